@@ -1,0 +1,6 @@
+export interface TabEntry {
+  Name: string
+  Text?: string
+  Icon?: string
+  idSelected?: unknown
+}
