@@ -1,0 +1,302 @@
+// The API socket: one persistent connection to the plant server that carries every request,
+// its reply, and the server's pushes to the client event bus. While it is not open a blocking
+// overlay says so, and a failed open is retried every second without limit.
+import { Loading } from 'quasar'
+import { PostEvent, PostOracle, PostRevelationSignal } from './bus'
+import { HandleResponse, type ApiReply, type ReplyCallback } from './reply'
+import { RequestLayer, UnpackJson, type Message } from './requestLayer'
+import { ApiEndpointUrl } from './endpoint'
+
+export const ReconnectDelayMs = 1000
+export const OverlayRefreshMs = 1000
+export const ConnectingText = '服務器連線中...'
+
+/** A message frame decoded: text or UTF-8 bytes holding JSON; anything else fails. */
+export function UnpackApiMessage(data: unknown): Message {
+  return UnpackJson(data)
+}
+
+export type SocketCallback = (url: string, socket: ApiSocket) => void
+
+export class ApiSocket extends RequestLayer {
+  readonly Url_: string
+  Callback_onConnected: SocketCallback
+  Callback_onDisconnected: SocketCallback
+  private reconnectTimer_: ReturnType<typeof setTimeout> | null = null
+  private stopped_ = false
+
+  constructor(url: string, onConnected: SocketCallback, onDisconnected: SocketCallback) {
+    super(url)
+    this.Url_ = url
+    this.Callback_onConnected = onConnected
+    this.Callback_onDisconnected = onDisconnected
+    this.AddMessageListener(SocketListener)
+  }
+
+  protected override Unpack(data: unknown): Message {
+    return UnpackApiMessage(data)
+  }
+
+  Connect(): void {
+    if (this.stopped_) return
+    this.OpenSocket(
+      () => {
+        this.AddCloseHandler(() => {
+          this.RemoveCloseHandlers()
+          this.Callback_onDisconnected(this.Url_, this)
+          this.ScheduleReconnect()
+        })
+        this.Callback_onConnected(this.Url_, this)
+      },
+      (reason) => {
+        console.log('ERR:', reason)
+        this.Callback_onDisconnected(this.Url_, this)
+        this.ScheduleReconnect()
+      },
+    )
+  }
+
+  Reconnect(): void {
+    console.log('Reconnect')
+    this.Connect()
+  }
+
+  /** Ends this socket for good: no reconnect, no callbacks. */
+  Stop(): void {
+    this.stopped_ = true
+    if (this.reconnectTimer_) clearTimeout(this.reconnectTimer_)
+    this.reconnectTimer_ = null
+    this.RemoveCloseHandlers()
+    this.CloseSocket()
+  }
+
+  private ScheduleReconnect(): void {
+    if (this.stopped_) return
+    this.reconnectTimer_ = setTimeout(() => {
+      this.reconnectTimer_ = null
+      this.Reconnect()
+    }, ReconnectDelayMs)
+  }
+}
+
+export interface ApiSocketEntry {
+  Url: string
+  Socket: ApiSocket
+  isOpened: boolean
+}
+
+export const listApiSocket: ApiSocketEntry[] = []
+
+let flagAllOpened = false
+let flagOverlayShown = false
+let idxOvixSocket = 0
+let idxMesSocket = 0
+let overlayTimer: ReturnType<typeof setInterval> | null = null
+
+export interface ConnectingOverlay {
+  Show(): void
+  Hide(): void
+}
+
+const QuasarOverlay: ConnectingOverlay = {
+  Show() {
+    try {
+      Loading.show({ message: `<b>${ConnectingText}</b>`, html: true, messageColor: 'white' })
+    } catch (err) {
+      console.warn('overlay not shown:', err)
+    }
+  },
+  Hide() {
+    try {
+      Loading.hide()
+    } catch {
+      // nothing shown
+    }
+  },
+}
+
+let overlay: ConnectingOverlay = QuasarOverlay
+
+/** Replaces the blocking overlay (tests); `undefined` restores the toolkit's. */
+export function SetConnectingOverlay(next: ConnectingOverlay | undefined): void {
+  overlay = next ?? QuasarOverlay
+}
+
+export function SetOvixSocketIndex(index: number): void {
+  idxOvixSocket = index
+}
+
+export function SetMesSocketIndex(index: number): void {
+  idxMesSocket = index
+}
+
+/** Whether every socket of the set is open. */
+export function IsApiConnected(): boolean {
+  return flagAllOpened
+}
+
+/** Opens the link to the plant server; later calls in the same run do nothing. */
+export function StartApiSockets(): void {
+  if (listApiSocket.length > 0) return
+  SetOvixSocketIndex(0)
+  SetMesSocketIndex(0)
+  SetupApiSockets([ApiEndpointUrl()])
+}
+
+export function SetupApiSockets(urls: string[]): void {
+  RefreshConnectingOverlay()
+  for (const url of urls) {
+    const socket = new ApiSocket(url, Proc_OnConnected, Proc_OnDisconnected)
+    console.log('Setup Connecting: ', url)
+    socket.Connect()
+    listApiSocket.push({ Url: url, Socket: socket, isOpened: false })
+  }
+  if (!overlayTimer) overlayTimer = setInterval(RefreshConnectingOverlay, OverlayRefreshMs)
+}
+
+/** Closes every socket and forgets the set, so that a test can start the link again. */
+export function StopApiSockets(): void {
+  for (const entry of listApiSocket) entry.Socket.Stop()
+  listApiSocket.length = 0
+  if (overlayTimer) clearInterval(overlayTimer)
+  overlayTimer = null
+  flagAllOpened = false
+  if (flagOverlayShown) overlay.Hide()
+  flagOverlayShown = false
+}
+
+export function SocketListener(message: Message): void {
+  if (!Object.prototype.hasOwnProperty.call(message, '_MAGIC')) return
+  const name = typeof message._TYPE === 'string' ? message._TYPE : ''
+  const data = message._DATA ?? {}
+  if (message._MAGIC === 'ORACLE') PostOracle(name, data)
+  else if (message._MAGIC === 'REVELATION') PostRevelationSignal(name, data)
+  else console.warn('push ignored, unknown _MAGIC:', message._MAGIC)
+}
+
+export function Proc_OnConnected(url: string, _socket: ApiSocket): void {
+  let numOpened = 0
+  for (const entry of listApiSocket) {
+    if (entry.Url === url) entry.isOpened = true
+    if (entry.isOpened) numOpened++
+  }
+  console.log('Proc_OnConnected', numOpened)
+  if (numOpened === listApiSocket.length) {
+    flagAllOpened = true
+    flagOverlayShown = false
+    overlay.Hide()
+    PostConnected(true)
+  }
+  RefreshConnectingOverlay()
+}
+
+export function Proc_OnDisconnected(url: string, _socket: ApiSocket): void {
+  console.log('Proc_OnDisconnected')
+  const entry = listApiSocket.find((e) => e.Url === url)
+  if (entry) {
+    console.log('Found closed Socket', url)
+    entry.isOpened = false
+    flagAllOpened = false
+    PostConnected(false)
+  }
+  RefreshConnectingOverlay()
+}
+
+// Listeners of the connection state must not break the link itself.
+function PostConnected(isConnected: boolean): void {
+  try {
+    PostEvent('ApiSocketConnected', { isConnected })
+  } catch (err) {
+    console.error('ApiSocketConnected listener failed:', err)
+  }
+}
+
+export function RefreshConnectingOverlay(): void {
+  if (flagAllOpened) {
+    if (flagOverlayShown) {
+      overlay.Hide()
+      flagOverlayShown = false
+    }
+  } else if (!flagOverlayShown) {
+    overlay.Show()
+    flagOverlayShown = true
+  }
+}
+
+/** Sends one request; undefined when that socket is missing or not open (nothing is sent). */
+export function ApiSend(socketIndex: number, path: string, cmd: string, fields: object): Promise<ApiReply> | undefined {
+  const socket = listApiSocket[socketIndex]?.Socket
+  if (!socket || !socket.isOpen) return undefined
+  WriteRoute(fields, path, cmd)
+  return socket.PostRequest(fields)
+}
+
+export function ApiCall(
+  socketIndex: number,
+  path: string,
+  cmd: string,
+  fields: object,
+  onOk: ReplyCallback | null = null,
+  onFail: ReplyCallback | null = null,
+  onDone: ReplyCallback | null = null,
+): void {
+  const socket = listApiSocket[socketIndex]?.Socket
+  if (!socket || !socket.isOpen) {
+    // Not sent, not queued: the caller hears of it the way it hears of a dropped link.
+    console.warn(`not connected, "${cmd}" to ${path} not sent`)
+    FailQuietly(onFail)
+    return
+  }
+  WriteRoute(fields, path, cmd)
+  socket.Send(fields, (failure, reply) => {
+    if (failure) {
+      console.warn(`"${cmd}" to ${path} failed:`, failure.message)
+      FailQuietly(onFail)
+      return
+    }
+    try {
+      HandleResponse(reply as ApiReply, (r) => onOk?.(r), onFail, onDone)
+    } catch (err) {
+      console.error(`reply handling of "${cmd}" to ${path} failed:`, err)
+      FailQuietly(onFail)
+    }
+  })
+}
+
+export function OvixCall(
+  path: string,
+  cmd: string,
+  fields: object,
+  onOk: ReplyCallback | null = null,
+  onFail: ReplyCallback | null = null,
+  onDone: ReplyCallback | null = null,
+): void {
+  ApiCall(idxOvixSocket, path, cmd, fields, onOk, onFail, onDone)
+}
+
+export function MesCall(
+  path: string,
+  cmd: string,
+  fields: object,
+  onOk: ReplyCallback | null = null,
+  onFail: ReplyCallback | null = null,
+  onDone: ReplyCallback | null = null,
+): void {
+  ApiCall(idxMesSocket, path, cmd, fields, onOk, onFail, onDone)
+}
+
+/** `_PATH` and `_CMD` go into the caller's own object, after its fields (or where they already are). */
+export function WriteRoute(fields: object, path: string, cmd: string): void {
+  const target = fields as Record<string, unknown>
+  target._PATH = path
+  target._CMD = cmd
+}
+
+export function FailQuietly(onFail: ReplyCallback | null | undefined): void {
+  if (!onFail) return
+  try {
+    onFail({ _OK: false })
+  } catch (err) {
+    console.error('failure callback failed:', err)
+  }
+}
