@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest'
+import { CheckFrontendVersion, ConnectionLife, type VersionFields } from './connectionLife'
+
+describe('connection life', () => {
+  it('acts only on changes: failed attempts before the first open do nothing, a drop after it reloads', () => {
+    const onOpened = vi.fn()
+    const onDropped = vi.fn()
+    const life = new ConnectionLife({ onOpened, onDropped })
+    for (const c of [false, false, false]) life.OnApiSocketConnected(c)
+    expect(onOpened).not.toHaveBeenCalled()
+    expect(onDropped).not.toHaveBeenCalled()
+    life.OnApiSocketConnected(true)
+    life.OnApiSocketConnected(true)
+    expect(onOpened).toHaveBeenCalledTimes(1)
+    life.OnApiSocketConnected(false)
+    life.OnApiSocketConnected(false)
+    expect(onDropped).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('front-end version check', () => {
+  function run(opt: VersionFields, serverVersion: string) {
+    const deps = {
+      readVersion: (ok: (v: string) => void) => ok(serverVersion),
+      save: vi.fn(),
+      reload: vi.fn(),
+      log: () => {},
+    }
+    CheckFrontendVersion(opt, deps)
+    return deps
+  }
+
+  it.each([
+    { name: 'first run on a device', last: '', server: '1.0', reloads: true },
+    { name: 'server front end changed', last: '1.0', server: '1.1', reloads: true },
+    { name: 'same version', last: '1.1', server: '1.1', reloads: false },
+  ])('$name: reload $reloads', ({ last, server, reloads }) => {
+    const opt = { LastVersion_Frontend: last, CurrentVersion_Frontend: '', flagReloading: false }
+    const deps = run(opt, server)
+    expect(deps.reload).toHaveBeenCalledTimes(reloads ? 1 : 0)
+    expect(opt.CurrentVersion_Frontend).toBe(server)
+    expect(opt.flagReloading).toBe(reloads)
+    expect(opt.LastVersion_Frontend).toBe(last)
+    if (reloads) expect(deps.save).toHaveBeenCalled()
+  })
+
+  it('the reloaded client records the version and does not reload again', () => {
+    const opt = { LastVersion_Frontend: '', CurrentVersion_Frontend: '', flagReloading: false }
+    run(opt, '2.0')
+    const after = run(opt, '2.0')
+    expect(after.reload).not.toHaveBeenCalled()
+    expect(opt).toEqual({ LastVersion_Frontend: '2.0', CurrentVersion_Frontend: '2.0', flagReloading: false })
+    expect(run(opt, '2.0').reload).not.toHaveBeenCalled()
+  })
+
+  it('a failed version read changes nothing', () => {
+    const opt = { LastVersion_Frontend: '1.0', CurrentVersion_Frontend: '1.0', flagReloading: false }
+    const reload = vi.fn()
+    CheckFrontendVersion(opt, { readVersion: () => {}, save: vi.fn(), reload, log: () => {} })
+    expect(reload).not.toHaveBeenCalled()
+    expect(opt.CurrentVersion_Frontend).toBe('1.0')
+  })
+})
