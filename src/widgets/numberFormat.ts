@@ -1,0 +1,46 @@
+// Text handling of the number input: what may be typed, what it denotes and how it is shown.
+
+/** Keeps only what a number with at most `decimal` decimals may hold: an optional leading minus, digits, one point. */
+export function SanitizeNumberText(text: string, decimal: number): string {
+  let out = ''
+  let seenPoint = false
+  let decimals = 0
+  for (const ch of text.replace(/,/g, '')) {
+    if (ch === '-') {
+      if (out === '') out = '-'
+    } else if (ch === '.') {
+      if (decimal > 0 && !seenPoint) {
+        seenPoint = true
+        out += '.'
+      }
+    } else if (ch >= '0' && ch <= '9') {
+      if (seenPoint) {
+        if (decimals >= decimal) continue
+        decimals++
+      }
+      out += ch
+    }
+  }
+  return out
+}
+
+/** The number a typed text denotes; grouping commas do not count and a text that is no number is 0. */
+export function ParseNumberText(text: string | number | null | undefined): number {
+  if (typeof text === 'number') return Number.isFinite(text) ? text : 0
+  if (text == null) return 0
+  const n = Number(String(text).replace(/,/g, ''))
+  return Number.isFinite(n) && String(text).trim() !== '' ? n : 0
+}
+
+/** "en-US" grouping with at most `decimal` decimals; 0 and a missing value show nothing. */
+export function FormatNumber(value: number | null | undefined, decimal: number, grouping = true): string {
+  if (value == null || !Number.isFinite(value) || value === 0) return ''
+  return new Intl.NumberFormat('en-US', { useGrouping: grouping, maximumFractionDigits: Math.max(0, decimal) }).format(value)
+}
+
+/** Clamps to the range; reaching a limit (equal counts) reports it so the input can select the limit. */
+export function ClampNumber(value: number, minValue: number, maxValue: number): { value: number; atLimit: boolean } {
+  if (value >= maxValue) return { value: maxValue, atLimit: true }
+  if (value <= minValue) return { value: minValue, atLimit: true }
+  return { value, atLimit: false }
+}
