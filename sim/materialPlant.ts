@@ -1,0 +1,257 @@
+// The material store of the simulated plant: boxes and rack slots, reels going in
+// and out, the store log with its pushes, stock figures and scopes. Shared by the
+// Box and Part services, the rack sessions, and the control functions that tests
+// use to make a rack report a reel as a person at the rack would.
+import { SimError, type ClientConnection, type HandlerSimulator } from './service'
+import { SESSION_PUSH_MAGIC } from './server'
+import { findBy, nextSerial, objRecord, partRecord, rackRecord, sameKey, storRecord, type PlantState } from './plant'
+
+export interface BoxLocation {
+  Area: string
+  noLane: number
+  noShelf: number
+  noLevel: number
+  noPos: number
+}
+
+function lists(state: PlantState) {
+  state.StorLogs ??= []
+  state.Scopes ??= []
+  state.PrintLog ??= []
+  return state
+}
+
+export function boxName(stor: Record<string, any>): string {
+  if (stor.Name) return String(stor.Name)
+  const head = stor.Area ? `${stor.Area}.` : ''
+  return `${head}${stor.noLane}.${stor.noShelf}.${stor.noLevel}.${stor.noPos}`
+}
+
+export function findBox(state: PlantState, loc: Partial<BoxLocation> | undefined): Record<string, any> | undefined {
+  if (!loc) return undefined
+  return state.Stors.find(
+    (s) =>
+      s.Type === 'Box' &&
+      String(s.Area ?? '').toUpperCase() === String(loc.Area ?? '').toUpperCase() &&
+      sameKey(s.noLane, loc.noLane) &&
+      sameKey(s.noShelf, loc.noShelf) &&
+      sameKey(s.noLevel, loc.noLevel) &&
+      sameKey(s.noPos, loc.noPos),
+  )
+}
+
+export function requireBox(state: PlantState, loc: Partial<BoxLocation> | undefined) {
+  const box = findBox(state, loc)
+  if (!box) throw new SimError('储位不存在')
+  return box
+}
+
+function nameMatches(name: string, names: string[] = [], prefixes: string[] = []) {
+  return names.includes(name) || prefixes.some((p) => name.startsWith(p))
+}
+
+/** An empty scope list limits nothing. */
+export function storInScopes(state: PlantState, stor: Record<string, any>, listScopeSn: unknown[] | undefined): boolean {
+  if (!listScopeSn?.length) return true
+  const scopes = lists(state).Scopes.filter((s: any) => listScopeSn.some((sn) => sameKey(sn, s.snScope)))
+  if (stor.Type === 'Box') return scopes.some((s: any) => nameMatches(boxName(stor), s.listBox, s.listWildBox))
+  const rack = findBy(state.Racks, 'idRack', stor.idRack)
+  return !!rack && scopes.some((s: any) => nameMatches(String(rack.Name), s.listRack, s.listWildRack))
+}
+
+export function warehouseScopes(state: PlantState): unknown[] {
+  const value = state.Registry['Sys/Warehouse/listScopeSn']
+  return Array.isArray(value) ? value : []
+}
+
+function objsIn(state: PlantState, snStor: unknown) {
+  return state.Objs.filter((o) => o.snStor && sameKey(o.snStor, snStor))
+}
+
+/** Keeps a unit's state in step with what lies in it. */
+function refreshStor(state: PlantState, stor: Record<string, any>) {
+  if (stor.State === 'Part') {
+    if (!(stor.numPacks > 0)) Object.assign(stor, { State: '', snPart: 0, numPacks: 0 })
+    return
+  }
+  const inside = objsIn(state, stor.snStor)
+  stor.numPacks = inside.length
+  stor.State = inside.length ? 'Obj' : ''
+  stor.snPart = inside.length ? inside[0].snPart : 0
+}
+
+export function putObj(state: PlantState, obj: Record<string, any>, stor: Record<string, any>) {
+  if (stor.State === 'Part') throw new SimError('这个储位只存放料号物料')
+  const old = obj.snStor ? findBy(state.Stors, 'snStor', obj.snStor) : undefined
+  obj.snStor = stor.snStor
+  if (old) refreshStor(state, old)
+  refreshStor(state, stor)
+}
+
+export function takeObj(state: PlantState, obj: Record<string, any>) {
+  const stor = obj.snStor ? findBy(state.Stors, 'snStor', obj.snStor) : undefined
+  obj.snStor = 0
+  if (stor) refreshStor(state, stor)
+  return stor
+}
+
+export function storLogRecord(state: PlantState, log: Record<string, any>) {
+  const record: Record<string, any> = { ...structuredClone(log), Stor: storRecord(state, log.snStor) }
+  if (log.snObj) record.Obj = objRecord(state, findBy(state.Objs, 'snObj', log.snObj))
+  record.Part = partRecord(state, log.snPart)
+  return record
+}
+
+/** Writes one log line and pushes it to every observer of the log. */
+export function logAndPush(
+  state: PlantState,
+  sim: HandlerSimulator,
+  line: { Action: 'Store' | 'Retrieve'; snStor: unknown; Quantity: number; snObj?: unknown; snPart: unknown },
+) {
+  const logs = lists(state).StorLogs
+  const now = new Date().toISOString()
+  const log = { snStorLog: nextSerial(logs, 'snStorLog'), Time_Created: now, Time_Modified: now, ...line, snObj: line.snObj ?? 0 }
+  logs.push(log)
+  const record = storLogRecord(state, log)
+  sim.pushRevelation('Refresh::StorLog', { Key: 'snStorLog', listDelete: [], Items: [record] })
+  return record
+}
+
+export function queryLog(state: PlantState, action: unknown) {
+  return lists(state)
+    .StorLogs.filter((l: any) => l.Action === action)
+    .sort((a: any, b: any) => b.snStorLog - a.snStorLog)
+    .slice(0, 64)
+    .map((l: any) => storLogRecord(state, l))
+}
+
+/** Racks count the reels in their slots; boxes are listed one by one. */
+export function mapSummary(state: PlantState, snPart: unknown) {
+  const items: Record<string, any>[] = []
+  const byRack = new Map<string, { countObjs: number; Quantity: number }>()
+  for (const stor of state.Stors) {
+    if (!sameKey(stor.snPart, snPart) || !stor.State) continue
+    if (stor.Type === 'Slot') {
+      const sum = byRack.get(stor.idRack) ?? { countObjs: 0, Quantity: 0 }
+      for (const o of objsIn(state, stor.snStor)) {
+        sum.countObjs++
+        sum.Quantity += o.Quantity ?? 0
+      }
+      byRack.set(stor.idRack, sum)
+    } else if (stor.Type === 'Box') {
+      items.push({ isRack: false, isBox: true, Box: storRecord(state, stor.snStor), ...boxContent(state, stor) })
+    }
+  }
+  for (const [idRack, sum] of byRack) items.unshift({ isRack: true, isBox: false, Rack: rackRecord(state, idRack), ...sum })
+  return items
+}
+
+function boxContent(state: PlantState, stor: Record<string, any>) {
+  if (stor.State === 'Part') {
+    const part = findBy(state.Parts, 'snPart', stor.snPart)
+    return { countObjs: stor.numPacks, Quantity: stor.numPacks * (part?.qtyPack ?? 0) }
+  }
+  const inside = objsIn(state, stor.snStor)
+  return { countObjs: inside.length, Quantity: inside.reduce((n, o) => n + (o.Quantity ?? 0), 0) }
+}
+
+export function boxRow(state: PlantState, stor: Record<string, any>) {
+  const { countObjs, Quantity } = stor.State ? boxContent(state, stor) : { countObjs: 0, Quantity: 0 }
+  return { Stor: storRecord(state, stor.snStor), qtyPcs: Quantity, countPacks: countObjs }
+}
+
+export function partStock(state: PlantState, snPart: unknown, listScopeSn: unknown[] | undefined) {
+  let Quantity = 0
+  let countObjs = 0
+  for (const stor of state.Stors) {
+    if (!sameKey(stor.snPart, snPart) || !stor.State || !storInScopes(state, stor, listScopeSn)) continue
+    const c = boxContent(state, stor)
+    Quantity += c.Quantity
+    countObjs += c.countObjs
+  }
+  return { snPart: Number(snPart), Part: partRecord(state, snPart), Quantity, countObjs, qtyAvailable: Quantity, qtyLocked: 0 }
+}
+
+// ---- what happens at the racks, for tests ----
+
+function sessionsOf(sim: HandlerSimulator, type: string): ClientConnection[] {
+  return sim.clients.filter((c) => c.channel === 'session' && c.session?.type === type)
+}
+
+function freeSlot(state: PlantState, idRack: string) {
+  return state.Stors.find((s) => s.Type === 'Slot' && sameKey(s.idRack, idRack) && !s.State)
+}
+
+/**
+ * The operator puts the announced reel (or part-number pack) into a lit slot of the
+ * attached rack: the plant records it, the session hears "event:Stored" and the log
+ * observers "Refresh::StorLog". Returns the pushed data, or undefined when no storing
+ * session has something announced at an attached rack.
+ */
+export function RackReportsStored(sim: HandlerSimulator & { state: PlantState }, idRack?: string) {
+  const state = sim.state
+  for (const c of sessionsOf(sim, 'RackStoring')) {
+    const d = c.session!.data
+    if (!d.idRack || (idRack && d.idRack !== idRack) || (!d.snObj && !d.snPart)) continue
+    const slot = freeSlot(state, d.idRack)
+    if (!slot) throw new Error(`rack ${d.idRack} has no free slot`)
+    let Quantity: number
+    let snPart: unknown
+    if (d.snObj) {
+      const obj = findBy(state.Objs, 'snObj', d.snObj)!
+      putObj(state, obj, slot)
+      Quantity = obj.Quantity
+      snPart = obj.snPart
+    } else {
+      snPart = d.snPart
+      Quantity = d.Quantity ?? findBy(state.Parts, 'snPart', snPart)?.qtyPack ?? 0
+      Object.assign(slot, { State: 'Part', snPart, numPacks: 1 })
+    }
+    logAndPush(state, sim, { Action: 'Store', snStor: slot.snStor, Quantity, snObj: d.snObj, snPart })
+    const data = { Part: partRecord(state, snPart), Quantity }
+    c.push(SESSION_PUSH_MAGIC, 'event:Stored', data)
+    d.snObj = 0
+    d.snPart = 0
+    return data
+  }
+  return undefined
+}
+
+/**
+ * The operator takes a reel of the focused part out of a lit rack slot. Returns the
+ * pushed data, or undefined when no retrieving session is focused on a part in a rack.
+ */
+export function RackReportsRetrieved(sim: HandlerSimulator & { state: PlantState }, snObj?: number) {
+  const state = sim.state
+  for (const c of sessionsOf(sim, 'RackRetrieving')) {
+    const focus = c.session!.data.focus
+    if (!focus) continue
+    const obj = state.Objs.find((o) => {
+      if (!sameKey(o.snPart, focus.snPart) || !o.snStor || (snObj && o.snObj !== snObj)) return false
+      const stor = findBy(state.Stors, 'snStor', o.snStor)
+      return stor?.Type === 'Slot' && storInScopes(state, stor, focus.listScopeSn)
+    })
+    if (!obj) continue
+    const stor = takeObj(state, obj)!
+    logAndPush(state, sim, { Action: 'Retrieve', snStor: stor.snStor, Quantity: obj.Quantity, snObj: obj.snObj, snPart: obj.snPart })
+    const data = { Part: partRecord(state, obj.snPart), Quantity: obj.Quantity }
+    c.push(SESSION_PUSH_MAGIC, 'Event::Retrieved', data)
+    return data
+  }
+  return undefined
+}
+
+/** A moving session's rack reports a step ("WaitingStoring", "WaitingRetrieving" or "Err"). */
+export function RackReportsMoveState(sim: HandlerSimulator & { state: PlantState }, State: string, snObj?: number) {
+  const obj = snObj ? objRecord(sim.state, findBy(sim.state.Objs, 'snObj', snObj)) : undefined
+  const targets = sessionsOf(sim, 'RackMoving')
+  for (const c of targets) c.push(SESSION_PUSH_MAGIC, 'Event::State', { State, Obj: obj ?? {} })
+  return targets.length
+}
+
+/** The server ends every session of a type, as a network failure or restart would. */
+export function DropSessions(sim: HandlerSimulator, type: string) {
+  const targets = sessionsOf(sim, type)
+  for (const c of targets) c.close()
+  return targets.length
+}

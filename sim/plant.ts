@@ -1,0 +1,130 @@
+// The simulator's in-memory plant, as seeded from the fixture, and the records built from it for replies.
+// Records are kept flat (by serial) and joined when they go out, so a change shows everywhere at once.
+
+export interface PlantState {
+  Settings: { MaintenancePassword?: string; FrontendVersion?: string; [key: string]: any }
+  Passwords: Record<string, string>
+  Groups: any[]
+  Users: any[]
+  Customers: any[]
+  Parts: any[]
+  Products: any[]
+  Orders: any[]
+  Lines: any[]
+  Racks: any[]
+  Stors: any[]
+  Objs: any[]
+  SlotErrs: any[]
+  BarcodeLabels: any[]
+  FloorQcStat: { numVerifying: number; numMeasuring: number; numInvalid: number }
+  Registry: Record<string, unknown>
+  OrderStates: any[]
+  PasteStates: any[]
+  /** Commands that would have powered the plant server off or restarted it. */
+  SysCtrlLog: { Command: string; snUser: number; Time: string }[]
+  /** Texts that the next camera frames "show", one per frame. */
+  OcrTexts: string[]
+  [collection: string]: any
+}
+
+const LISTS = ['Groups', 'Users', 'Customers', 'Parts', 'Products', 'Orders', 'Lines', 'Racks', 'Stors', 'Objs', 'SlotErrs', 'BarcodeLabels', 'OrderStates', 'PasteStates', 'SysCtrlLog', 'OcrTexts']
+
+export function createPlantState(fixture: Record<string, any>): PlantState {
+  const state = structuredClone(fixture) as PlantState
+  for (const key of LISTS) state[key] ??= []
+  state.Settings ??= {}
+  state.Passwords ??= {}
+  state.Registry ??= {}
+  state.FloorQcStat ??= { numVerifying: 0, numMeasuring: 0, numInvalid: 0 }
+  return state
+}
+
+/** Serials come as numbers or as their decimal text. */
+export function sameKey(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b)
+}
+
+export function findBy<T extends Record<string, any>>(list: T[], key: string, value: unknown): T | undefined {
+  return list.find((item) => sameKey(item[key], value))
+}
+
+export function customerRecord(state: PlantState, snCustomer: unknown) {
+  const customer = findBy(state.Customers, 'snCustomer', snCustomer)
+  return customer ? structuredClone(customer) : undefined
+}
+
+const PART_TYPE_LABEL: Record<string, string> = { Null: '', Part: '物料', Tool: '治具', Aux: '辅料', Packing: '包材' }
+const CATEGORY_LABEL: Record<string, string> = {
+  A: 'A类', B: 'B类', C: 'C类', Stencil: '钢网', Jig: '治具', Carrier: '载具', Paste: '锡膏', Adhesive: '红胶', Tape: '胶带', Carton: '纸箱',
+}
+
+export function partRecord(state: PlantState, snPart: unknown) {
+  const part = findBy(state.Parts, 'snPart', snPart)
+  if (!part) return undefined
+  const record: Record<string, any> = structuredClone(part)
+  record.TypeLabel ??= PART_TYPE_LABEL[part.Type] ?? ''
+  record.CategoryLabel ??= CATEGORY_LABEL[part.Category] ?? ''
+  record.CategoryLabelShort ??= part.Category ? String(part.Category).charAt(0) : ''
+  record.Customer = customerRecord(state, part.snCustomer)
+  if (part.snProduct) record.Product = structuredClone(findBy(state.Products, 'snProduct', part.snProduct))
+  return record
+}
+
+export function rackRecord(state: PlantState, idRack: unknown) {
+  const rack = findBy(state.Racks, 'idRack', idRack)
+  if (!rack) return undefined
+  const slots = state.Stors.filter((stor) => stor.Type === 'Slot' && sameKey(stor.idRack, rack.idRack))
+  return {
+    ...structuredClone(rack),
+    numSlots: rack.numSlots ?? slots.length,
+    numOccupiedSlots: rack.numOccupiedSlots ?? slots.filter((slot) => slot.State).length,
+  }
+}
+
+export function storRecord(state: PlantState, snStor: unknown) {
+  const stor = findBy(state.Stors, 'snStor', snStor)
+  if (!stor) return undefined
+  const record: Record<string, any> = structuredClone(stor)
+  if (stor.Type === 'Slot') {
+    const rack = findBy(state.Racks, 'idRack', stor.idRack)
+    record.Slot = { ...stor.Slot, RackName: rack?.Name ?? '' }
+    record.isOnline = Boolean(rack?.isOnline)
+  }
+  if (stor.snPart) record.Part = partRecord(state, stor.snPart)
+  return record
+}
+
+export function objRecord(state: PlantState, obj: Record<string, any> | undefined) {
+  if (!obj) return undefined
+  const record: Record<string, any> = structuredClone(obj)
+  record.Part = partRecord(state, obj.snPart)
+  if (obj.snStor) record.Stor = storRecord(state, obj.snStor)
+  return record
+}
+
+export function slotErrRecord(state: PlantState, err: Record<string, any>) {
+  const record: Record<string, any> = structuredClone(err)
+  record.Stor = storRecord(state, err.snStor)
+  record.snObj = err.snObj ?? 0
+  if (err.snObj) record.Obj = objRecord(state, findBy(state.Objs, 'snObj', err.snObj))
+  return record
+}
+
+export function slotErrTable(state: PlantState) {
+  return state.SlotErrs.map((err) => slotErrRecord(state, err))
+}
+
+/** The user as the account service shows it: never with a password. */
+export function userRecord(state: PlantState, user: Record<string, any>, withGroups = false) {
+  const { listGroupSn = [], ...rest } = structuredClone(user)
+  const groups = state.Groups.filter((group) => (listGroupSn as unknown[]).some((sn) => sameKey(sn, group.snGroup)))
+  const permissions = new Set<string>(user.listPermission ?? [])
+  for (const group of groups) for (const key of group.listPermission ?? []) permissions.add(key)
+  const record: Record<string, any> = { ...rest, uniquePermission: [...permissions] }
+  if (withGroups) record.listGroup = groups.map(({ snGroup, Name, Memo }) => ({ snGroup, Name, Memo }))
+  return record
+}
+
+export function nextSerial(list: Record<string, any>[], key: string): number {
+  return list.reduce((max, item) => Math.max(max, Number(item[key]) || 0), 0) + 1
+}

@@ -1,0 +1,93 @@
+// Wire envelope of the plant server: requests carry _ID, their own fields, _PATH and _CMD;
+// replies carry _ID and _OK; pushes carry _MAGIC, _TYPE and _DATA.
+
+export type Fields = Record<string, any>
+
+export interface Reply {
+  _ID?: string
+  _OK: boolean
+  _ERR?: string
+  [key: string]: unknown
+}
+
+export interface Push {
+  _MAGIC: string
+  _TYPE: string
+  _DATA: unknown
+}
+
+export const ENVELOPE_KEYS = ['_ID', '_PATH', '_CMD'] as const
+
+export type ParsedFrame =
+  | { ok: true; message: Fields }
+  | { ok: false; error: string }
+
+/** Text and binary frames alike hold UTF-8 JSON; only a JSON object is a message. */
+export function parseFrame(data: unknown, isBinary = false): ParsedFrame {
+  let text: string
+  if (typeof data === 'string') text = data
+  else if (Buffer.isBuffer(data)) text = data.toString('utf8')
+  else if (Array.isArray(data) && data.every((part) => Buffer.isBuffer(part))) text = Buffer.concat(data).toString('utf8')
+  else if (data instanceof ArrayBuffer) text = Buffer.from(data).toString('utf8')
+  else return { ok: false, error: 'Unknown data type' }
+  void isBinary
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return { ok: false, error: 'not JSON' }
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return { ok: false, error: 'not a JSON object' }
+  return { ok: true, message: value as Fields }
+}
+
+/** The command's own fields, without the envelope keys, in the order the client wrote them. */
+export function commandFields(message: Fields): Fields {
+  const fields: Fields = {}
+  for (const [key, value] of Object.entries(message)) {
+    if (key === '_ID' || key === '_PATH' || key === '_CMD') continue
+    fields[key] = value
+  }
+  return fields
+}
+
+export function ok(data: Fields = {}): Reply {
+  return { _OK: true, ...data }
+}
+
+export function fail(err: string, extra: Fields = {}): Reply {
+  return { _OK: false, _ERR: err, ...extra }
+}
+
+/** A handler's own failure: thrown anywhere inside it, it becomes {_OK: false, _ERR}. */
+export class SimError extends Error {
+  constructor(message: string, readonly extra: Fields = {}) {
+    super(message)
+  }
+}
+
+/** Puts _ID and _OK first, as the plant server does. */
+export function replyFrame(id: string | undefined, reply: Reply): string {
+  const { _OK, ...rest } = reply
+  const framed: Fields = id === undefined ? { _OK } : { _ID: id, _OK }
+  for (const [key, value] of Object.entries(rest)) if (key !== '_ID') framed[key] = value
+  return JSON.stringify(framed)
+}
+
+export function pushFrame(magic: string, type: string, data: unknown): string {
+  const push: Push = { _MAGIC: magic, _TYPE: type, _DATA: data === undefined ? {} : data }
+  return JSON.stringify(push)
+}
+
+const SECRET_KEY = /pass(word)?|secret/i
+
+/** A copy safe to log or keep: every password-like field is masked, at any depth. */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact)
+  if (value && typeof value === 'object') {
+    const out: Fields = {}
+    for (const [key, inner] of Object.entries(value)) out[key] = SECRET_KEY.test(key) ? '***' : redact(inner)
+    return out
+  }
+  return value
+}

@@ -1,0 +1,250 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { WebSocket } from 'ws'
+import { createSimulator, startSimulator, type Simulator } from './server'
+import { connectClient, type TestClient } from './testClient'
+
+let sim: Simulator
+const clients: TestClient[] = []
+const logLines: string[] = []
+
+async function client(url = sim.apiUrl, headers?: Record<string, string>) {
+  const connected = await connectClient(url, headers)
+  clients.push(connected)
+  return connected
+}
+
+beforeEach(async () => {
+  logLines.length = 0
+  sim = await startSimulator({ log: (line) => logLines.push(line) })
+})
+
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.close()))
+  await sim.stop()
+})
+
+describe('envelope', () => {
+  it('answers with _ID and _OK first and logs the request with its key order', async () => {
+    const c = await client()
+    const reply = await c.request('/api/mes/Line', 'Query', { Criteria: 'x' })
+    expect(Object.keys(reply).slice(0, 3)).toEqual(['_ID', '_OK', 'Items'])
+    const [entry] = sim.findRequests({ path: '/api/mes/Line' })
+    expect(entry).toMatchObject({ channel: 'api', cmd: 'Query', id: 't1', fields: { Criteria: 'x' }, keys: ['_ID', 'Criteria', '_PATH', '_CMD'] })
+  })
+
+  it('answers a command without a handler with an error naming it, never silence', async () => {
+    const c = await client()
+    expect(await c.request('/api/mes/Nowhere', 'Frobnicate')).toEqual({ _ID: 't1', _OK: false, _ERR: 'unknown command /api/mes/Nowhere Frobnicate' })
+  })
+
+  it('survives bad frames: drops and logs them, or answers them when they carry an _ID', async () => {
+    const c = await client()
+    const frames: [string | Buffer, string][] = [
+      ['not json', 'not JSON'],
+      ['[1,2]', 'not a JSON object'],
+      ['{"_PATH":"/api/mes/Line","_CMD":"Query"}', 'request without a text _ID'],
+      ['{"_ID":"b1","_CMD":"Query"}', 'request without _PATH or _CMD'],
+    ]
+    for (const [frame] of frames) c.ws.send(frame)
+    // A binary frame of UTF-8 JSON is a request like a text frame.
+    c.ws.send(Buffer.from(JSON.stringify({ _ID: 'b2', _PATH: '/api/mes/Sys', _CMD: 'ReadVersion' }), 'utf8'), { binary: true })
+    const after = await c.request('/api/mes/Job_Mount', 'ReadStat')
+    expect(after._OK).toBe(true)
+    expect(sim.problems.map((p) => p.error)).toEqual(frames.map(([, error]) => error))
+    expect(c.frames.find((f) => f._ID === 'b1')).toEqual({ _ID: 'b1', _OK: false, _ERR: 'request without _PATH or _CMD' })
+    expect(c.frames.find((f) => f._ID === 'b2')).toMatchObject({ _OK: true, Item: { Frontend: expect.any(String) } })
+  })
+
+  it('turns a handler that throws into an error reply', async () => {
+    const c = await client()
+    sim.update((state) => {
+      ;(state as any).Stors = null
+    })
+    const reply = await c.request('/api/mes/Stor', 'Read', { snStor: 1001 })
+    expect(reply._OK).toBe(false)
+    expect(reply._ERR).toMatch(/^internal error in \/api\/mes\/Stor Read/)
+    expect((await c.request('/api/mes/Sys', 'ReadVersion'))._OK).toBe(true)
+  })
+})
+
+describe('pushes', () => {
+  it('sends an oracle to every API client and a revelation only to those that attached it', async () => {
+    const [a, b] = [await client(), await client()]
+    await a.request('/api/ovix/Observation', 'Attach', { listItems: ['Refresh::Rack'] })
+    sim.pushOracle('Notification', { message: 'hi' })
+    sim.pushRevelation('Refresh::Rack', { Key: 'idRack', listDelete: [], Items: [] })
+    await a.nextPush('Refresh::Rack')
+    await b.request('/api/mes/Sys', 'ReadVersion') // replies follow earlier pushes: nothing else is on its way
+    expect(b.pushes.map((p) => p._TYPE)).toEqual(['Notification'])
+    expect(a.pushes).toEqual([
+      { _MAGIC: 'ORACLE', _TYPE: 'Notification', _DATA: { message: 'hi' } },
+      { _MAGIC: 'REVELATION', _TYPE: 'Refresh::Rack', _DATA: { Key: 'idRack', listDelete: [], Items: [] } },
+    ])
+  })
+
+  it('keeps a revelation while another observer of the same kind is still attached', async () => {
+    const a = await client()
+    await a.request('/api/ovix/Observation', 'Attach', { listItems: ['Refresh::Line'] })
+    await a.request('/api/ovix/Observation', 'Attach', { listItems: ['Refresh::Line', 'Refresh::Order'] })
+    await a.request('/api/ovix/Observation', 'Detach', { listItems: ['Refresh::Line', 'Refresh::Order'] })
+    sim.pushRevelation('Refresh::Order', {})
+    sim.pushRevelation('Refresh::Line', {})
+    await a.request('/api/mes/Sys', 'ReadVersion')
+    expect(a.pushes.map((p) => p._TYPE)).toEqual(['Refresh::Line'])
+    await a.request('/api/ovix/Observation', 'Detach', { listItems: ['Refresh::Line'] })
+    sim.pushRevelation('Refresh::Line', {})
+    sim.pushOracle('Marker', {})
+    await a.nextPush('Marker')
+    expect(a.pushes.map((p) => p._TYPE)).toEqual(['Refresh::Line', 'Marker'])
+  })
+
+  it('sends the pushes a command causes after its reply', async () => {
+    const c = await client()
+    await c.request('/api/ovix/Account', 'Login', { Username: 'ADMIN', Password: 'admin' })
+    await c.request('/api/mes/RackErrTable', 'Clear', { snSlotErr: 1 })
+    await c.nextPush('ErrTableUpdated')
+    const order = c.frames.filter((f) => f._ID === 't2' || f._TYPE === 'ErrTableUpdated')
+    expect(order.map((f) => f._ID ?? f._TYPE)).toEqual(['t2', 'ErrTableUpdated'])
+  })
+})
+
+describe('sessions', () => {
+  it('types a session with _INITIALIZE and routes its commands by type', async () => {
+    const s = await client(sim.sessionUrl)
+    expect(await s.request('/', 'Focus', { snSlotErr: 1 })).toMatchObject({ _OK: false, _ERR: expect.stringMatching(/_INITIALIZE/) })
+    expect(await s.request('/', '_INITIALIZE', { Type: 'NoSuchType' })).toMatchObject({ _OK: false, _ERR: 'unknown session type NoSuchType' })
+    expect((await s.request('/', '_INITIALIZE', { Type: 'RackErrRecovery' }))._OK).toBe(true)
+    expect((await s.request('/', '_INITIALIZE', { Type: 'RackErrRecovery' }))._OK).toBe(false)
+    expect(await s.request('/', 'Focus', { snSlotErr: 1 })).toEqual({ _ID: 't5', _OK: true })
+    expect(await s.request('/', 'SetObj')).toMatchObject({ _OK: false, _ERR: 'unknown command RackErrRecovery SetObj' })
+    expect(sim.findRequests({ channel: 'session', cmd: 'Focus' }).map((e) => e.sessionType)).toEqual([undefined, 'RackErrRecovery'])
+  })
+
+  it('pushes to the sessions of one type only, never to the API socket', async () => {
+    const [s, api] = [await client(sim.sessionUrl), await client()]
+    await s.request('/', '_INITIALIZE', { Type: 'RackErrRecovery' })
+    sim.pushSession('RackStoring', 'event:Stored', {})
+    sim.pushSession('RackErrRecovery', 'Event::SlotErrRecovered', { snSlotErr: 1 })
+    expect(await s.nextPush('Event::SlotErrRecovered')).toEqual({ _MAGIC: 'EVENT', _TYPE: 'Event::SlotErrRecovered', _DATA: { snSlotErr: 1 } })
+    await api.request('/api/mes/Sys', 'ReadVersion')
+    expect(s.pushes).toHaveLength(1)
+    expect(api.pushes).toHaveLength(0)
+  })
+})
+
+describe('control', () => {
+  it('holds replies until released, and a drop fails what is still pending', async () => {
+    const c = await client()
+    sim.holdReplies({ cmd: 'ReadVersion' })
+    const held = c.request('/api/mes/Sys', 'ReadVersion')
+    expect((await c.request('/api/mes/Job_Mount', 'ReadStat'))._OK).toBe(true)
+    await sim.waitForRequest({ cmd: 'ReadVersion' })
+    expect(sim.heldReplies.map((e) => e.cmd)).toEqual(['ReadVersion'])
+    expect(sim.releaseReplies()).toBe(1)
+    expect((await held)._OK).toBe(true)
+
+    sim.holdReplies()
+    const lost = c.request('/api/mes/Sys', 'ReadVersion')
+    await sim.waitForRequest((e) => e.cmd === 'ReadVersion' && e.id === 't3')
+    sim.dropConnections()
+    await expect(lost).rejects.toThrow('closed')
+    expect(await c.closed).toBe(1006)
+  })
+
+  it('refuses sockets while offline and takes them again when back', async () => {
+    sim.setOffline(true)
+    await expect(connectClient(sim.apiUrl)).rejects.toThrow(/503/)
+    sim.setOffline(false)
+    expect((await (await client()).request('/api/mes/Sys', 'ReadVersion'))._OK).toBe(true)
+  })
+
+  it('comes back from a restart on the same port with the fixture state', async () => {
+    const port = sim.port
+    const c = await client()
+    await c.request('/api/ovix/Account', 'Login', { Username: 'ADMIN', Password: 'admin' })
+    await c.request('/api/mes/RackErrTable', 'ClearAll')
+    expect(sim.state.SlotErrs).toHaveLength(0)
+    await sim.stop()
+    expect(await c.closed).toBe(1006)
+    sim.resetState()
+    await sim.start()
+    expect(sim.port).toBe(port)
+    const again = await client()
+    expect((await again.request('/api/mes/RackErrTable', 'Read')).Items).toHaveLength(2)
+  })
+
+  it('refuses a socket opened by a page of another origin', async () => {
+    await expect(connectClient(sim.apiUrl, { Origin: 'http://evil.example' })).rejects.toThrow(/403/)
+    const own = await client(sim.apiUrl, { Origin: `http://localhost:${sim.port}` })
+    expect((await own.request('/api/mes/Sys', 'ReadVersion'))._OK).toBe(true)
+  })
+
+  it('never writes a password into the request log or the diagnostic lines', async () => {
+    const c = await client()
+    await c.request('/api/ovix/Account', 'Login', { Username: 'ADMIN', Password: 'admin' })
+    await c.request('/api/ovix/Account', 'User_Update', { snUser: 1, Password: 'n3w-s3cret' })
+    const everything = JSON.stringify(sim.requests) + logLines.join('\n')
+    expect(everything).not.toMatch(/n3w-s3cret|"admin"/)
+    expect(sim.findRequests({ cmd: 'Login' })[0].fields).toEqual({ Username: 'ADMIN', Password: '***' })
+  })
+})
+
+describe('modules and fixtures', () => {
+  function tempModules(files: Record<string, string>) {
+    const dir = mkdtempSync(join(tmpdir(), 'sim-modules-'))
+    mkdirSync(join(dir, 'services'))
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, 'services', name), text)
+    return join(dir, 'services')
+  }
+  const serviceSource = (path: string, cmd: string) =>
+    `import { defineService } from '${join(process.cwd(), 'sim/service')}'\nexport default defineService('${path}', { ${cmd}: () => ({ Ret: 42 }) })\n`
+
+  it('loads every service module dropped into the folder', async () => {
+    const dir = tempModules({ 'Counter.ts': serviceSource('/api/mes/Counter', 'Query'), 'Counter.test.ts': 'throw new Error("not a module")' })
+    const own = await createSimulator({ serviceDirs: [dir] })
+    await own.start()
+    try {
+      const c = await connectClient(own.apiUrl)
+      expect(await c.request('/api/mes/Counter', 'Query')).toEqual({ _ID: 't1', _OK: true, Ret: 42 })
+      await c.close()
+    } finally {
+      await own.stop()
+    }
+  })
+
+  it('refuses two modules answering the same command', async () => {
+    const dir = tempModules({ 'A.ts': serviceSource('/api/mes/X', 'Read'), 'B.ts': serviceSource('/api/mes/X', 'Read') })
+    await expect(createSimulator({ serviceDirs: [dir] })).rejects.toThrow('two handlers for /api/mes/X Read')
+  })
+
+  it('lays a test fixture over the files', async () => {
+    const own = await createSimulator({ fixture: { Settings: { FrontendVersion: 'v9' }, SlotErrs: [] } })
+    expect(own.state.Settings).toMatchObject({ FrontendVersion: 'v9', MaintenancePassword: expect.any(String) })
+    expect(own.state.SlotErrs).toEqual([])
+  })
+})
+
+it('serves the built client from its folder and nothing outside it', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'sim-dist-'))
+  writeFileSync(join(dir, 'index.html'), '<title>MES</title>')
+  const own = await startSimulator({ staticDir: dir })
+  try {
+    const index = await fetch(own.url)
+    expect(index.headers.get('content-type')).toMatch(/text\/html/)
+    expect(await index.text()).toBe('<title>MES</title>')
+    for (const path of ['/../package.json', '/%2e%2e/package.json', '/missing.js']) expect((await fetch(own.url + path.slice(1))).status).toBe(404)
+    // A name that resolves to this machine under another host (DNS rebinding) gets nothing.
+    const foreign = await new Promise<number>((done) => {
+      const ws = new WebSocket(own.apiUrl, { headers: { Host: 'evil.example' } })
+      ws.on('unexpected-response', (_req, res) => done(res.statusCode ?? 0))
+      ws.on('error', () => {})
+    })
+    expect(foreign).toBe(403)
+  } finally {
+    await own.stop()
+  }
+})

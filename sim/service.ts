@@ -1,0 +1,91 @@
+// What a service or session module declares; the server loads every module of sim/services and sim/sessions.
+import { SimError, type Fields, type Reply } from './protocol'
+import type { PlantState } from './plant'
+
+export type { Fields, Reply } from './protocol'
+export { ok, fail, SimError } from './protocol'
+
+/** One open WebSocket of the client, as the handlers see it. */
+export interface ClientConnection {
+  readonly id: number
+  readonly channel: 'api' | 'session'
+  /** The account logged in on this connection ("Login" of the account service), if any. */
+  user: Record<string, any> | undefined
+  /** Revelation names this connection observes, with how many observers attached each. */
+  readonly attached: Map<string, number>
+  /** For a session connection: its type once "_INITIALIZE" has succeeded, and the operation's own data. */
+  session: { type: string; data: Record<string, any> } | undefined
+  push(magic: string, type: string, data?: unknown): void
+  close(): void
+}
+
+/** The part of the simulator a handler may use besides the plant state. */
+export interface HandlerSimulator {
+  pushOracle(type: string, data?: unknown, only?: ClientConnection): void
+  pushRevelation(type: string, data?: unknown): void
+  pushSession(type: string, name: string, data?: unknown): void
+  readonly clients: readonly ClientConnection[]
+}
+
+export interface HandlerContext {
+  fields: Fields
+  state: PlantState
+  client: ClientConnection
+  sim: HandlerSimulator
+}
+
+/** A handler answers with data fields (becoming {_OK: true, ...}), a whole reply, or throws a SimError. */
+export type Handler = (ctx: HandlerContext) => Fields | Reply | void | Promise<Fields | Reply | void>
+
+export interface ServiceModule {
+  kind: 'service'
+  path: string
+  commands: Record<string, Handler>
+}
+
+export interface SessionModule {
+  kind: 'session'
+  type: string
+  commands: Record<string, Handler>
+  /** Called when a session of this type closes, for clean-up of the operation. */
+  onClose?: (ctx: Omit<HandlerContext, 'fields'>) => void
+}
+
+export function defineService(path: string, commands: Record<string, Handler>): ServiceModule {
+  return { kind: 'service', path, commands }
+}
+
+export function defineSession(type: string, commands: Record<string, Handler>, hooks: Pick<SessionModule, 'onClose'> = {}): SessionModule {
+  return { kind: 'session', type, commands, ...hooks }
+}
+
+/** Handlers that change the plant call this first; the login page's reads need no login. */
+export function requireUser(ctx: HandlerContext): Record<string, any> {
+  const user = ctx.client.user
+  if (!user) throw new SimErrorNotLoggedIn()
+  return user
+}
+
+export function hasPermission(user: Record<string, any> | undefined, key: string): boolean {
+  if (!user) return false
+  if (user.isAdmin) return true
+  return Array.isArray(user.uniquePermission) && user.uniquePermission.includes(key)
+}
+
+export function requirePermission(ctx: HandlerContext, key: string): Record<string, any> {
+  const user = requireUser(ctx)
+  if (!hasPermission(user, key)) throw new SimErrorDenied(key)
+  return user
+}
+
+class SimErrorNotLoggedIn extends SimError {
+  constructor() {
+    super('请先登录')
+  }
+}
+
+class SimErrorDenied extends SimError {
+  constructor(key: string) {
+    super(`没有权限 (${key})`)
+  }
+}

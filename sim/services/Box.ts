@@ -1,0 +1,140 @@
+import { defineService, requireUser, SimError } from '../service'
+import { findBy, objRecord, partRecord, sameKey, storRecord } from '../plant'
+import {
+  boxRow, findBox, logAndPush, putObj, queryLog, requireBox, storInScopes, takeObj,
+} from '../materialPlant'
+
+export default defineService('/api/mes/Box', {
+  QueryLog: ({ state, fields }) => ({ Items: queryLog(state, fields.Action) }),
+
+  isBoxLocationInScope: ({ state, fields }) => {
+    const box = findBox(state, fields.BoxLocation)
+    return { Ret: !!box && storInScopes(state, box, fields.listScopeSn) }
+  },
+
+  StoreObj: (ctx) => {
+    requireUser(ctx)
+    const { state, fields, sim } = ctx
+    const obj = findBy(state.Objs, 'snObj', fields.snObj)
+    if (!obj) throw new SimError('唯一码物料不存在')
+    if (obj.snStor) throw new SimError('物料已登记储存')
+    const box = requireBox(state, fields.BoxLocation)
+    putObj(state, obj, box)
+    logAndPush(state, sim, { Action: 'Store', snStor: box.snStor, Quantity: obj.Quantity, snObj: obj.snObj, snPart: obj.snPart })
+    return { Obj: objRecord(state, obj), Box: storRecord(state, box.snStor) }
+  },
+
+  StorePart: (ctx) => {
+    requireUser(ctx)
+    const { state, fields, sim } = ctx
+    const part = findBy(state.Parts, 'snPart', fields.snPart)
+    if (!part) throw new SimError('料号不存在')
+    const numPacks = Number(fields.numPacks)
+    if (!Number.isInteger(numPacks) || numPacks < 1) throw new SimError('盘数错误')
+    const box = requireBox(state, fields.BoxLocation)
+    if (box.State === 'Obj') throw new SimError('这个储位只存放唯一码物料')
+    if (box.State === 'Part' && !sameKey(box.snPart, part.snPart)) throw new SimError('储位物料错误')
+    Object.assign(box, { State: 'Part', snPart: part.snPart, numPacks: (box.numPacks || 0) + numPacks })
+    logAndPush(state, sim, { Action: 'Store', snStor: box.snStor, Quantity: numPacks * (part.qtyPack ?? 0), snPart: part.snPart })
+    return { Part: partRecord(state, part.snPart), numPacks }
+  },
+
+  RetrieveObj: (ctx) => {
+    requireUser(ctx)
+    const { state, fields, sim } = ctx
+    const obj = findBy(state.Objs, 'snObj', fields.snObj)
+    if (!obj) throw new SimError('唯一码物料不存在')
+    if (!sameKey(obj.snPart, fields.snPart)) throw new SimError('不是这个料号的物料')
+    if (!obj.snStor) throw new SimError('物料未储存')
+    const stor = takeObj(state, obj)!
+    logAndPush(state, sim, { Action: 'Retrieve', snStor: stor.snStor, Quantity: obj.Quantity, snObj: obj.snObj, snPart: obj.snPart })
+    return {}
+  },
+
+  RetrievePart: (ctx) => {
+    requireUser(ctx)
+    const { state, fields, sim } = ctx
+    const box = findBy(state.Stors, 'snStor', fields.snStor)
+    if (!box || box.Type !== 'Box') throw new SimError('储位不存在')
+    if (box.State !== 'Part' || !sameKey(box.snPart, fields.snPart)) throw new SimError('储位物料错误')
+    const numPacks = Number(fields.numPacks)
+    if (!Number.isInteger(numPacks) || numPacks < 1 || numPacks > box.numPacks) throw new SimError('盘数超过库存')
+    const part = findBy(state.Parts, 'snPart', box.snPart)
+    const snPart = box.snPart
+    box.numPacks -= numPacks
+    if (box.numPacks === 0) Object.assign(box, { State: '', snPart: 0 })
+    logAndPush(state, sim, { Action: 'Retrieve', snStor: box.snStor, Quantity: numPacks * (part?.qtyPack ?? 0), snPart })
+    return {}
+  },
+
+  Read: ({ state, fields }) => {
+    const box = fields.BoxLocation ? findBox(state, fields.BoxLocation) : findBy(state.Stors, 'snStor', fields.snStor)
+    if (!box) throw new SimError('储位不存在')
+    return { Item: storRecord(state, box.snStor) }
+  },
+
+  Query: ({ state, fields }) => {
+    const criteria = String(fields.Criteria ?? '').trim().toUpperCase()
+    const rows = state.Stors.filter((s) => s.Type === 'Box')
+      .filter((s) => {
+        if (!criteria) return true
+        const part = s.snPart ? findBy(state.Parts, 'snPart', s.snPart) : undefined
+        const name = `${s.Area ?? ''}.${s.noLane}.${s.noShelf}.${s.noLevel}.${s.noPos}`
+        return name.toUpperCase().includes(criteria) || String(part?.noPart ?? '').toUpperCase().includes(criteria)
+      })
+      .sort((a, b) => (fields.flagAuditing ? (b.numDaysAudited ?? 0) - (a.numDaysAudited ?? 0) : 0))
+    return { Items: rows.map((s) => boxRow(state, s)) }
+  },
+
+  QueryObj: ({ state, fields }) => ({
+    Items: state.Objs.filter((o) => o.snStor && sameKey(o.snStor, fields.snStor)).map((o) => objRecord(state, o)),
+  }),
+
+  Audit_Obj: (ctx) => {
+    requireUser(ctx)
+    const { state, fields } = ctx
+    const box = findBy(state.Stors, 'snStor', fields.snStor)
+    if (!box) throw new SimError('储位不存在')
+    for (const sn of fields.listMismatchObjSn ?? []) {
+      const obj = findBy(state.Objs, 'snObj', sn)
+      if (obj && sameKey(obj.snStor, box.snStor)) takeObj(state, obj)
+    }
+    for (const sn of fields.listExtraObjSn ?? []) {
+      const obj = findBy(state.Objs, 'snObj', sn)
+      if (obj) putObj(state, obj, box)
+    }
+    box.numDaysAudited = 0
+    return {}
+  },
+
+  Audit_Part: (ctx) => {
+    requireUser(ctx)
+    const { state, fields } = ctx
+    const box = findBy(state.Stors, 'snStor', fields.snStor)
+    if (!box || box.State !== 'Part') throw new SimError('储位不存在')
+    const numPacks = Number(fields.numPacks)
+    if (!Number.isInteger(numPacks) || numPacks < 0) throw new SimError('盘数错误')
+    box.numPacks = numPacks
+    if (numPacks === 0) Object.assign(box, { State: '', snPart: 0 })
+    box.numDaysAudited = 0
+    return {}
+  },
+
+  Eject: (ctx) => {
+    requireUser(ctx)
+    const { state, fields } = ctx
+    const box = findBy(state.Stors, 'snStor', fields.snStor)
+    if (!box) throw new SimError('储位不存在')
+    for (const obj of state.Objs) if (obj.snStor && sameKey(obj.snStor, box.snStor)) obj.snStor = 0
+    Object.assign(box, { State: '', snPart: 0, numPacks: 0 })
+    return {}
+  },
+
+  Print: ({ state, fields }) => {
+    const config = fields.PrintConfig ?? {}
+    if (!config.PrinterName || !config.StamperName) throw new SimError('打印设置不完整')
+    ;(state.PrintLog ??= []).push({ PrintConfig: config, BoxLocation: fields.BoxLocation, Time: Date.now() })
+    return {}
+  },
+})
+

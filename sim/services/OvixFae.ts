@@ -1,0 +1,13 @@
+import { createHash, timingSafeEqual } from 'node:crypto'
+import { defineService, requireUser, SimError } from '../service'
+
+export default defineService('/api/ovix/Fae', {
+  Login: (ctx) => {
+    requireUser(ctx)
+    const expected = ctx.state.Settings.MaintenancePassword
+    const given = ctx.fields.Password
+    const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest()
+    if (typeof expected !== 'string' || !expected || typeof given !== 'string' || !timingSafeEqual(digest(given), digest(expected)))
+      throw new SimError('维护密码错误')
+  },
+})

@@ -1,0 +1,15 @@
+import { defineService, requireUser, SimError } from '../service'
+
+export default defineService('/api/ovix/Registry', {
+  Dump: ({ state }) => ({ Items: Object.entries(state.Registry).map(([Key, Value]) => ({ Key, Value })) }),
+
+  // One key at a time; every client gets the whole new registry, as after any change on the server.
+  Write: (ctx) => {
+    requireUser(ctx)
+    const { Key, Value } = ctx.fields
+    if (typeof Key !== 'string' || !Key) throw new SimError('Key 不能为空')
+    if (Value === undefined) throw new SimError('Value 不能为空')
+    ctx.state.Registry[Key] = Value
+    ctx.sim.pushOracle('Update::Registry', { Items: Object.entries(ctx.state.Registry).map(([k, v]) => ({ Key: k, Value: v })) })
+  },
+})
