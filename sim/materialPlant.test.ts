@@ -1,0 +1,124 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startSimulator, type Simulator } from './server'
+import { connectClient, type TestClient } from './testClient'
+import { DropSessions, RackReportsMoveState, RackReportsRetrieved, RackReportsStored } from './materialPlant'
+
+let sim: Simulator
+const clients: TestClient[] = []
+
+async function client(url = sim.apiUrl) {
+  const c = await connectClient(url)
+  clients.push(c)
+  return c
+}
+
+async function loggedIn() {
+  const c = await client()
+  expect((await c.request('/api/ovix/Account', 'Login', { Username: 'WANG', Password: '1111' }))._OK).toBe(true)
+  await c.request('/api/ovix/Observation', 'Attach', { listItems: ['Refresh::StorLog'] })
+  return c
+}
+
+async function session(type: string) {
+  const s = await client(sim.sessionUrl)
+  expect((await s.request('/', '_INITIALIZE', { Type: type }))._OK).toBe(true)
+  return s
+}
+
+const obj = (sn: number) => sim.state.Objs.find((o) => o.snObj === sn)!
+const stor = (sn: number) => sim.state.Stors.find((s) => s.snStor === sn)!
+const box = (noLevel: number, noPos: number) => ({ Area: 'B1', noLane: 1, noShelf: 1, noLevel, noPos })
+
+beforeEach(async () => {
+  sim = await startSimulator()
+})
+
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.close()))
+  await sim.stop()
+})
+
+describe('storing at a rack', () => {
+  it('puts the announced reel into a free slot of the attached rack and pushes both reports', async () => {
+    const api = await loggedIn()
+    const s = await session('RackStoring')
+    await s.request('/', 'AttachRack', { idRack: 'R01' })
+    await s.request('/', 'SetObj', { snObj: 303 })
+    expect(RackReportsStored(sim)).toMatchObject({ Part: { noPart: 'R0402-10K' }, Quantity: 8000 })
+    expect((await s.nextPush('event:Stored'))._DATA).toMatchObject({ Quantity: 8000 })
+    const log = (await api.nextPush('Refresh::StorLog'))._DATA
+    expect(log).toMatchObject({ Key: 'snStorLog', Items: [{ Quantity: 8000, snObj: 303, Stor: { Type: 'Slot', idRack: 'R01' } }] })
+    expect(stor(obj(303).snStor)).toMatchObject({ idRack: 'R01', State: 'Obj' })
+    expect(RackReportsStored(sim)).toBeUndefined()
+  })
+
+  it('reports nothing without an attached rack, and refuses an offline rack', async () => {
+    const s = await session('RackStoring')
+    await s.request('/', 'SetObj', { snObj: 303 })
+    expect(RackReportsStored(sim)).toBeUndefined()
+    expect((await s.request('/', 'AttachRack', { idRack: 'R03' }))._OK).toBe(false)
+  })
+
+  it('lets a test drop the sessions of a type', async () => {
+    const s = await session('RackStoring')
+    expect(DropSessions(sim, 'RackStoring')).toBe(1)
+    await s.closed
+  })
+})
+
+describe('box commands', () => {
+  it('stores a reel into a box once, and packs only into a box of the same part', async () => {
+    const api = await loggedIn()
+    const stored = await api.request('/api/mes/Box', 'StoreObj', { snObj: 304, BoxLocation: box(1, 3), isReturning: false })
+    expect(stored).toMatchObject({ _OK: true, Obj: { snObj: 304 }, Box: { snStor: 3003, State: 'Obj' } })
+    expect((await api.request('/api/mes/Box', 'StoreObj', { snObj: 304, BoxLocation: box(1, 3) }))._ERR).toBe('物料已登记储存')
+    expect((await api.request('/api/mes/Box', 'StorePart', { snPart: 1, numPacks: 2, BoxLocation: box(1, 1) }))._ERR).toBe('储位物料错误')
+    expect(await api.request('/api/mes/Box', 'StorePart', { snPart: 3, numPacks: 2, BoxLocation: box(1, 1) })).toMatchObject({ _OK: true, numPacks: 2 })
+    expect(stor(3001).numPacks).toBe(7)
+  })
+
+  it('checks box locations against scopes, an empty scope list limiting nothing', async () => {
+    const api = await loggedIn()
+    const inScope = (BoxLocation: unknown, listScopeSn: number[]) => api.request('/api/mes/Box', 'isBoxLocationInScope', { BoxLocation, listScopeSn }).then((r) => r.Ret)
+    expect(await inScope(box(1, 3), [])).toBe(true)
+    expect(await inScope(box(1, 3), [11])).toBe(true)
+    expect(await inScope({ Area: 'A1', noLane: 1, noShelf: 1, noLevel: 1, noPos: 2 }, [11])).toBe(false)
+    expect(await inScope(box(9, 9), [])).toBe(false)
+  })
+
+  it('takes packs out of a box and empties it with the last pack', async () => {
+    const api = await loggedIn()
+    expect((await api.request('/api/mes/Box', 'RetrievePart', { snPart: 3, numPacks: 1, snStor: 3002 }))._OK).toBe(true)
+    expect(stor(3002)).toMatchObject({ State: '', snPart: 0, numPacks: 0 })
+    expect((await api.request('/api/mes/Box', 'RetrievePart', { snPart: 3, numPacks: 9, snStor: 3001 }))._OK).toBe(false)
+  })
+
+  it('answers the store log newest first by action', async () => {
+    const api = await loggedIn()
+    const { Items } = await api.request('/api/mes/Box', 'QueryLog', { Action: 'Store' })
+    expect(Items.map((l: any) => l.snStorLog)).toEqual([2, 1])
+    expect(Items[1]).toMatchObject({ Obj: { Part: { noPart: 'R0402-10K' } }, Stor: { Slot: { RackName: '料架一' } } })
+  })
+})
+
+describe('retrieving and moving', () => {
+  it('summarises where a part lies and takes a reel out of a lit slot', async () => {
+    const api = await loggedIn()
+    const { Items } = await api.request('/api/mes/Part', 'GetMapSummary', { snPart: 1 })
+    expect(Items).toEqual([expect.objectContaining({ isRack: true, countObjs: 2, Quantity: 15000, Rack: expect.objectContaining({ idRack: 'R01' }) })])
+    const s = await session('RackRetrieving')
+    await s.request('/', 'Focus', { snPart: 1, numPacks: 9999, Color: 'blue' })
+    expect(RackReportsRetrieved(sim)).toMatchObject({ Quantity: 10000 })
+    expect((await s.nextPush('Event::Retrieved'))._DATA).toMatchObject({ Part: { snPart: 1 } })
+    expect(obj(1).snStor).toBe(0)
+    expect((await api.request('/api/mes/Part', 'GetStock', { snPart: 1 })).Item).toMatchObject({ Quantity: 5000, countObjs: 1 })
+  })
+
+  it('pushes move states to the moving sessions', async () => {
+    const s = await session('RackMoving')
+    expect((await s.request('/', 'SetRackList', { listRackId: ['R01', 'R02'] }))._OK).toBe(true)
+    expect(RackReportsMoveState(sim, 'WaitingStoring', 1)).toBe(1)
+    expect((await s.nextPush('Event::State'))._DATA).toMatchObject({ State: 'WaitingStoring', Obj: { snObj: 1 } })
+  })
+})
