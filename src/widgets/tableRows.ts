@@ -1,3 +1,5 @@
+import type { QTableColumn } from 'quasar'
+
 // Rows as the tables see them: the host's records plus the two marker fields.
 export interface TableRow {
   _isExpanded?: boolean
@@ -5,16 +7,8 @@ export interface TableRow {
   [field: string]: unknown
 }
 
-export interface TableColumn {
-  name: string
-  field?: string | ((row: never) => unknown)
-  label?: string
-  align?: 'left' | 'right' | 'center'
-  sortable?: boolean
-  required?: boolean
-  autoWidth?: boolean
-  [option: string]: unknown
-}
+/** The toolkit's column object, plus `autoWidth`: the column's cells take only the width of their content. */
+export type TableColumn = QTableColumn & { autoWidth?: boolean }
 
 /** The slots a table widget draws itself; every other slot of the host goes to the toolkit's table. */
 export function PassThroughSlots(slots: Record<string, unknown>, own: readonly string[]): string[] {
