@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+
+const order: string[] = []
+vi.mock('./customer', () => ({ ResetCurrentCustomer: () => order.push('ResetCurrentCustomer') }))
+vi.mock('../scan/imageDecoding', () => ({ ResetAntiDuplication: () => order.push('ResetAntiDuplication') }))
+vi.mock('../scan/camera', () => ({ ClearCameraCaption: () => order.push('ClearCameraCaption') }))
+
+import { CreateStandbyStore, SetKeyValueStore } from '../platform/storage'
+import { ClearOptions, GetLastPage, GetOption, SetOption } from './options'
+import { Page, PageBase, PageOption, PageOptionName, usePageOption } from './page'
+
+describe('remembered choices', () => {
+  beforeEach(async () => {
+    SetKeyValueStore(CreateStandbyStore())
+    await ClearOptions()
+    order.length = 0
+  })
+
+  it('keeps defaults for fields not stored and gains the stored ones, also undeclared ones', () => {
+    SetOption('v-Retrieve', { Criteria: 'C0603', oldField: 1 })
+    const option = new PageOption('v-Retrieve', { Criteria: '', isSingle: false })
+    expect(option.ReactiveObj_).toEqual({ Criteria: 'C0603', isSingle: false, oldField: 1 })
+    option.ReactiveObj_.isSingle = true
+    option.Save()
+    expect(GetOption('v-Retrieve')).toEqual({ Criteria: 'C0603', isSingle: true, oldField: 1 })
+  })
+
+  it('a stored value that is not an object leaves the defaults', () => {
+    SetOption('v-Store', 'garbage')
+    expect(new PageOption('v-Store', { Criteria: 'A' }).ReactiveObj_).toEqual({ Criteria: 'A' })
+  })
+
+  it('the page object restores and saves under a name of its own and records the last page', () => {
+    const route = { name: 'Page_Order', meta: {} }
+    SetOption(PageOptionName(route), { Criteria: 'SO-1' })
+    const page = new PageBase(route, { Criteria: '', flagClosed: false })
+    expect(PageOptionName(route)).not.toBe('Page_Order')
+    expect(page.Option).toEqual({ Criteria: 'SO-1', flagClosed: false })
+    expect(GetLastPage()).toBe('')
+    page.Mount()
+    expect(GetLastPage()).toBe('Page_Order')
+    page.Option!.flagClosed = true
+    page.SaveOption()
+    expect(GetOption(PageOptionName(route))).toEqual({ Criteria: 'SO-1', flagClosed: true })
+  })
+
+  it('the login and maintenance pages do not become the last page', () => {
+    new PageBase({ name: 'Page_Rack' }).Mount()
+    new PageBase({ name: 'Page_Login' }, null, false).Mount()
+    expect(GetLastPage()).toBe('Page_Rack')
+  })
+
+  it.each([
+    [{ isPageCameraEnabled: true }, true],
+    [{ isPageCameraEnabled: 'true' }, false],
+    [{}, false],
+  ])('camera flag from meta %j is %s', (meta, expected) => {
+    expect(new Page({ name: 'Page_Store', meta: meta as never }).isPageCameraEnabled_).toBe(expected)
+  })
+
+  it('leaving a page resets the customer, the server-side camera repeats and the caption, in that order', () => {
+    const page = new Page({ name: 'Page_Box' })
+    page.Mount()
+    page.Unmount()
+    expect(order).toEqual(['ResetCurrentCustomer', 'ResetAntiDuplication', 'ClearCameraCaption'])
+    order.length = 0
+    const base = new PageBase({ name: 'Page_Account' })
+    base.Mount()
+    base.Unmount()
+    expect(order).toEqual([])
+  })
+
+  it('usePageOption restores in setup and, with autoSave, writes each change', async () => {
+    SetOption('p-Carton', { Criteria: 'CT' })
+    let handle: ReturnType<typeof usePageOption<{ Criteria: string; flagFindDut: boolean }>> | undefined
+    const Screen = defineComponent({
+      setup() {
+        handle = usePageOption('p-Carton', { Criteria: '', flagFindDut: false }, true)
+        return () => h('span', handle!.option.Criteria)
+      },
+    })
+    const wrapper = mount(Screen)
+    expect(wrapper.text()).toBe('CT')
+    handle!.option.flagFindDut = true
+    await nextTick()
+    expect(GetOption('p-Carton')).toEqual({ Criteria: 'CT', flagFindDut: true })
+    wrapper.unmount()
+    handle!.option.Criteria = 'after'
+    await nextTick()
+    expect(GetOption('p-Carton')).toEqual({ Criteria: 'CT', flagFindDut: true })
+  })
+})
