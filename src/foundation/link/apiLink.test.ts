@@ -1,0 +1,334 @@
+// The API socket against a real WebSocket server on loopback (the `ws` package, injected).
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { WebSocketServer, WebSocket, type RawData } from 'ws'
+import type { AddressInfo } from 'node:net'
+import { SetWebSocketConstructor, type WebSocketConstructor } from './requestLayer'
+import { SetupApiSockets, StopApiSockets, SetConnectingOverlay, ApiCall, MesCall, IsApiConnected } from './apiLink'
+import { MesApi_Rack, MesApi_Barcode, OvixApi_Account, ServicePaths } from './services'
+import * as services from './services'
+import { CreateSignalHandler, type SignalHandler } from './bus'
+import type { ApiReply } from './reply'
+
+type Frame = { text: string; msg: Record<string, unknown> }
+
+/** A loopback server that records every frame and answers through `reply`. */
+class LoopbackServer {
+  wss!: WebSocketServer
+  frames: Frame[] = []
+  clients = new Set<WebSocket>()
+  reply: (msg: Record<string, unknown>, ws: WebSocket) => void = (msg, ws) => ws.send(JSON.stringify({ _ID: msg._ID, _OK: true }))
+
+  async start(port = 0): Promise<number> {
+    this.wss = new WebSocketServer({ host: '127.0.0.1', port })
+    await new Promise<void>((resolve) => this.wss.once('listening', () => resolve()))
+    this.wss.on('connection', (ws) => {
+      this.clients.add(ws)
+      ws.on('close', () => this.clients.delete(ws))
+      ws.on('message', (data: RawData) => {
+        const text = data.toString()
+        const msg = JSON.parse(text)
+        this.frames.push({ text, msg })
+        this.reply(msg, ws)
+      })
+    })
+    return (this.wss.address() as AddressInfo).port
+  }
+
+  get port(): number {
+    return (this.wss.address() as AddressInfo).port
+  }
+
+  dropClients(): void {
+    for (const ws of this.clients) ws.terminate()
+  }
+
+  async stop(): Promise<void> {
+    this.dropClients()
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()))
+  }
+
+  async waitFrames(n: number): Promise<void> {
+    await vi.waitFor(() => expect(this.frames.length).toBeGreaterThanOrEqual(n))
+  }
+}
+
+const keysOnWire = (text: string) => Object.keys(JSON.parse(text))
+
+let server: LoopbackServer
+let listener: SignalHandler
+let connected: boolean[]
+let oracles: Array<[string, unknown]>
+let revelations: Array<[string, unknown]>
+let overlay: { shown: boolean; shows: number; hides: number }
+
+function listen() {
+  connected = []
+  oracles = []
+  revelations = []
+  listener = CreateSignalHandler()
+    .onEvent('ApiSocketConnected', (d: { isConnected: boolean }) => {
+      connected.push(d.isConnected)
+    })
+    .onOracle('Notification', (d) => {
+      oracles.push(['Notification', d])
+    })
+    .onOracle('Boom', () => {
+      throw new Error('listener fault')
+    })
+    .onRevelation('Refresh::Rack', (d) => {
+      revelations.push(['Refresh::Rack', d])
+    })
+}
+
+async function connectTo(port: number) {
+  SetupApiSockets([`ws://127.0.0.1:${port}/mes/ws`])
+  await vi.waitFor(() => expect(IsApiConnected()).toBe(true))
+}
+
+/** Runs one wrapper call and resolves with the callbacks it saw, in order. */
+function call(run: (onOk: (r: ApiReply) => void, onFail: (r: ApiReply) => void, onDone: (r: ApiReply) => void) => void) {
+  const seen: Array<[string, ApiReply]> = []
+  run(
+    (r) => seen.push(['ok', r]),
+    (r) => seen.push(['fail', r]),
+    (r) => seen.push(['done', r]),
+  )
+  return seen
+}
+
+beforeEach(async () => {
+  SetWebSocketConstructor(WebSocket as unknown as WebSocketConstructor)
+  overlay = { shown: false, shows: 0, hides: 0 }
+  SetConnectingOverlay({
+    Show: () => ((overlay.shown = true), overlay.shows++),
+    Hide: () => ((overlay.shown = false), overlay.hides++),
+  })
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  server = new LoopbackServer()
+  listen()
+})
+
+afterEach(async () => {
+  StopApiSockets()
+  listener.Close()
+  await server.stop().catch(() => {})
+  vi.restoreAllMocks()
+})
+
+describe('requests on the wire', () => {
+  it('writes _ID, the caller fields in order, then _PATH and _CMD, into the caller object', async () => {
+    await connectTo(await server.start())
+    const fields: Record<string, unknown> = { Criteria: 'R1', Extra: 2 }
+    MesApi_Rack('Query', fields)
+    await server.waitFrames(1)
+    const { text, msg } = server.frames[0]
+    expect(keysOnWire(text)).toEqual(['_ID', 'Criteria', 'Extra', '_PATH', '_CMD'])
+    expect(msg).toMatchObject({ _PATH: '/api/mes/Rack', _CMD: 'Query', Criteria: 'R1' })
+    expect(msg._ID).toMatch(/^0\.\d+/)
+    expect(fields).toEqual({ Criteria: 'R1', Extra: 2, _PATH: '/api/mes/Rack', _CMD: 'Query' })
+
+    // The same object sent again keeps _PATH/_CMD where they are, with the new values.
+    OvixApi_Account('User_List', fields)
+    await server.waitFrames(2)
+    expect(keysOnWire(server.frames[1].text)).toEqual(['_ID', 'Criteria', 'Extra', '_PATH', '_CMD'])
+    expect(server.frames[1].msg).toMatchObject({ _PATH: '/api/ovix/Account', _CMD: 'User_List' })
+    expect(server.frames[1].msg._ID).not.toBe(msg._ID)
+  })
+
+  it.each([
+    ['without a customer', { Barcode: 'X1' }, 0],
+    ['with customer 5', { Barcode: 'X1', snCustomer: 5 }, 5],
+  ])('a decode %s names a customer after the barcode', async (_case, fields, customer) => {
+    await connectTo(await server.start())
+    MesApi_Barcode('Decode', fields)
+    await server.waitFrames(1)
+    expect(keysOnWire(server.frames[0].text)).toEqual(['_ID', 'Barcode', 'snCustomer', '_PATH', '_CMD'])
+    expect(server.frames[0].msg.snCustomer).toBe(customer)
+  })
+
+  it('a wrapper called with only a command sends nothing but the envelope', async () => {
+    await connectTo(await server.start())
+    MesApi_Rack('Query')
+    await server.waitFrames(1)
+    expect(keysOnWire(server.frames[0].text)).toEqual(['_ID', '_PATH', '_CMD'])
+  })
+
+  it('every wrapper sends to its own path, general services included', async () => {
+    await connectTo(await server.start())
+    const names = Object.keys(ServicePaths) as Array<keyof typeof ServicePaths>
+    expect(names).toHaveLength(45)
+    expect(names.filter((n) => n.startsWith('OvixApi_'))).toHaveLength(8)
+    for (const name of names) (services[name] as services.ServiceWrapper)('Probe', { n: name })
+    await server.waitFrames(45)
+    const byName = new Map(server.frames.map((f) => [f.msg.n, f.msg._PATH]))
+    for (const name of names) expect(byName.get(name)).toBe(ServicePaths[name])
+    expect(ServicePaths.MesApi_Device_ComponentCounter).toBe('/api/mes/Device/ComponentCounter')
+  })
+})
+
+describe('replies', () => {
+  it('matches each reply to its request by _ID, in whatever order they come', async () => {
+    const held: Array<[Record<string, unknown>, WebSocket]> = []
+    server.reply = (msg, ws) => {
+      held.push([msg, ws])
+      if (held.length === 2) {
+        for (const [m, w] of held.reverse()) w.send(JSON.stringify({ _ID: m._ID, _OK: true, Item: m.Tag }))
+      }
+    }
+    await connectTo(await server.start())
+    const a = call((ok, fail, done) => MesApi_Rack('Read', { Tag: 'a' }, ok, fail, done))
+    const b = call((ok, fail, done) => MesApi_Rack('Read', { Tag: 'b' }, ok, fail, done))
+    await vi.waitFor(() => expect(a.length + b.length).toBe(4))
+    expect(a.map(([k, r]) => [k, r.Item])).toEqual([['ok', 'a'], ['done', 'a']])
+    expect(b.map(([k, r]) => [k, r.Item])).toEqual([['ok', 'b'], ['done', 'b']])
+  })
+
+  it('a server refusal runs onFail then onDone with the whole reply', async () => {
+    server.reply = (msg, ws) => ws.send(JSON.stringify({ _ID: msg._ID, _OK: false, Code: 7 }))
+    await connectTo(await server.start())
+    const seen = call((ok, fail, done) => MesApi_Rack('Update', {}, ok, fail, done))
+    await vi.waitFor(() => expect(seen).toHaveLength(2))
+    expect(seen.map(([k, r]) => [k, r.Code])).toEqual([['fail', 7], ['done', 7]])
+  })
+
+  it('a reply as raw UTF-8 bytes is handled like a text frame', async () => {
+    server.reply = (msg, ws) => ws.send(Buffer.from(JSON.stringify({ _ID: msg._ID, _OK: true, Item: '料架' }), 'utf8'), { binary: true })
+    await connectTo(await server.start())
+    const seen = call((ok) => MesApi_Rack('Read', {}, ok))
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
+    expect(seen[0][1].Item).toBe('料架')
+  })
+
+  it('a pending request whose id a newer request reuses fails; the newer one gets the reply', async () => {
+    const held: Array<[Record<string, unknown>, WebSocket]> = []
+    server.reply = (msg, ws) => {
+      held.push([msg, ws])
+      if (held.length === 2) ws.send(JSON.stringify({ _ID: msg._ID, _OK: true, Item: msg.Tag }))
+    }
+    await connectTo(await server.start())
+    vi.spyOn(Math, 'random').mockReturnValue(0.25)
+    const first = call((ok, fail, done) => MesApi_Rack('Read', { Tag: 'first' }, ok, fail, done))
+    const second = call((ok, fail, done) => MesApi_Rack('Read', { Tag: 'second' }, ok, fail, done))
+    expect(first).toEqual([['fail', { _OK: false }]])
+    await vi.waitFor(() => expect(second).toHaveLength(2))
+    expect(second.map(([k, r]) => [k, r.Item])).toEqual([['ok', 'second'], ['done', 'second']])
+    expect(first).toHaveLength(1)
+  })
+
+  it('a request while the link is not open is not sent and fails quietly', async () => {
+    const seen = call((ok, fail, done) => MesCall('/api/mes/Rack', 'Query', {}, ok, fail, done))
+    expect(seen).toEqual([['fail', { _OK: false }]])
+    const none = call((ok, fail, done) => ApiCall(3, '/api/mes/Rack', 'Query', {}, ok, fail, done))
+    expect(none).toEqual([['fail', { _OK: false }]])
+  })
+})
+
+describe('pushes', () => {
+  it('oracles and revelations go to the bus; a reply for no request still posts its push', async () => {
+    await connectTo(await server.start())
+    const [ws] = server.clients
+    ws.send(JSON.stringify({ _MAGIC: 'ORACLE', _TYPE: 'Notification', _DATA: { message: 'hi' } }))
+    ws.send(JSON.stringify({ _MAGIC: 'REVELATION', _TYPE: 'Refresh::Rack', _DATA: { Key: 'idRack' } }))
+    ws.send(JSON.stringify({ _ID: 'nobody', _MAGIC: 'ORACLE', _TYPE: 'Notification', _DATA: { message: 'stray' } }))
+    await vi.waitFor(() => expect(oracles).toHaveLength(2))
+    expect(oracles.map(([, d]) => d)).toEqual([{ message: 'hi' }, { message: 'stray' }])
+    expect(revelations).toEqual([['Refresh::Rack', { Key: 'idRack' }]])
+  })
+})
+
+describe('bad input', () => {
+  it.each([
+    ['a frame that is not JSON', (ws: WebSocket) => ws.send('not json {'), 'error'],
+    ['JSON that is no object', (ws: WebSocket) => ws.send('42'), 'error'],
+    ['a reply for no pending request', (ws: WebSocket) => ws.send(JSON.stringify({ _ID: '0.5', _OK: true })), null],
+    ['a push with an unknown _MAGIC', (ws: WebSocket) => ws.send(JSON.stringify({ _MAGIC: 'GOSSIP', _TYPE: 'Notification' })), 'warn'],
+    ['a bus listener that throws', (ws: WebSocket) => ws.send(JSON.stringify({ _MAGIC: 'ORACLE', _TYPE: 'Boom' })), 'error'],
+  ] as const)('%s: logged, and the link keeps serving', async (_case, send, log) => {
+    let first = true
+    server.reply = (msg, ws) => {
+      if (first) {
+        first = false
+        send(ws)
+      }
+      ws.send(JSON.stringify({ _ID: msg._ID, _OK: true, Item: msg.Tag }))
+    }
+    await connectTo(await server.start())
+    const before = call((ok, fail, done) => MesApi_Rack('Read', { Tag: 1 }, ok, fail, done))
+    await vi.waitFor(() => expect(before).toHaveLength(2))
+    expect(before.map(([k]) => k)).toEqual(['ok', 'done'])
+    const after = call((ok, fail, done) => MesApi_Rack('Read', { Tag: 2 }, ok, fail, done))
+    await vi.waitFor(() => expect(after).toHaveLength(2))
+    expect(after[0]).toEqual(['ok', expect.objectContaining({ Item: 2 })])
+    if (log) expect(console[log]).toHaveBeenCalled()
+    expect(connected).toEqual([true])
+  })
+
+  it('an onOk that throws is logged and turns into onFail {_OK: false}, without onDone', async () => {
+    await connectTo(await server.start())
+    const seen: string[] = []
+    let failed: ApiReply | undefined
+    MesApi_Rack(
+      'Read',
+      {},
+      () => {
+        seen.push('ok')
+        throw new Error('page fault')
+      },
+      (r) => ((failed = r), seen.push('fail')),
+      () => seen.push('done'),
+    )
+    await vi.waitFor(() => expect(seen).toEqual(['ok', 'fail']))
+    expect(failed).toEqual({ _OK: false })
+    expect(console.error).toHaveBeenCalled()
+    const after = call((ok) => MesApi_Rack('Read', {}, ok))
+    await vi.waitFor(() => expect(after).toHaveLength(1))
+  })
+})
+
+describe('connection life', () => {
+  it('an open socket that drops fails every pending request, posts false once, and reconnects', async () => {
+    server.reply = () => {} // hold every request
+    await connectTo(await server.start())
+    expect(connected).toEqual([true])
+    expect(overlay.shown).toBe(false)
+    const a = call((ok, fail, done) => MesApi_Rack('Read', {}, ok, fail, done))
+    const b = call((ok, fail, done) => OvixApi_Account('User_List', {}, ok, fail, done))
+    await server.waitFrames(2)
+    server.dropClients()
+    await vi.waitFor(() => expect(a.length + b.length).toBe(2))
+    expect(a).toEqual([['fail', { _OK: false }]])
+    expect(b).toEqual([['fail', { _OK: false }]])
+    expect(connected).toEqual([true, false])
+    expect(IsApiConnected()).toBe(false)
+    // the overlay comes back with the next refresh, and the link opens again on its own
+    await vi.waitFor(() => expect(connected).toEqual([true, false, true]), { timeout: 3000 })
+    expect(overlay.shown).toBe(false)
+    expect(a).toHaveLength(1)
+  })
+
+  it('while the server is down: overlay stays, one attempt about every 1000 ms; then it opens once', async () => {
+    const port = await server.start()
+    await server.stop()
+    const started = Date.now()
+    SetupApiSockets([`ws://127.0.0.1:${port}/mes/ws`])
+    expect(overlay.shown).toBe(true)
+    await new Promise((r) => setTimeout(r, 2600))
+    // first failure at once, then one per second
+    expect(connected.length).toBeGreaterThanOrEqual(2)
+    expect(connected.length).toBeLessThanOrEqual(4)
+    expect(connected.every((c) => c === false)).toBe(true)
+    expect(overlay.shown).toBe(true)
+    expect(overlay.shows).toBe(1)
+
+    const failures = connected.length
+    server = new LoopbackServer()
+    await server.start(port)
+    await vi.waitFor(() => expect(connected[connected.length - 1]).toBe(true), { timeout: 3000 })
+    expect(connected.filter((c) => c)).toHaveLength(1)
+    expect(connected.length - failures).toBeLessThanOrEqual(2)
+    expect(overlay.shown).toBe(false)
+    expect(Date.now() - started).toBeGreaterThan(2000)
+  }, 10000)
+})

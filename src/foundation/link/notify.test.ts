@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RegisterSound, PlaySound, UnlockSound, SoundTable, ConfirmDelete, ConfirmDialog, PromptPassword, SetLoading } from './notify'
+import { FakeAudioPlayer, SetAudioPlayerFactory } from '../platform/audio'
+import { CreateSignalHandler } from './bus'
+
+beforeEach(() => {
+  SetAudioPlayerFactory((file) => new FakeAudioPlayer(file))
+  FakeAudioPlayer.log.length = 0
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('sound table', () => {
+  it('one entry per file; every key of an entry plays it once; unknown keys and unlock', () => {
+    UnlockSound() // before anything is registered: nothing to play, and it does not run again
+    RegisterSound('BarcodeOk', 'sound/BarcodeOk.m4a')
+    RegisterSound('Err', 'sound/BarcodeErr.m4a')
+    RegisterSound('BarcodeErr', 'sound/BarcodeErr.m4a')
+    RegisterSound('BarcodeErr', 'sound/BarcodeErr.m4a')
+    expect(SoundTable.map((e) => [e.AudioFilename, e.listKeys])).toEqual([
+      ['sound/BarcodeOk.m4a', ['BarcodeOk']],
+      ['sound/BarcodeErr.m4a', ['Err', 'BarcodeErr']],
+    ])
+    PlaySound('Err')
+    PlaySound('BarcodeErr')
+    PlaySound('Nope')
+    PlaySound('')
+    UnlockSound()
+    expect(FakeAudioPlayer.log).toEqual(['play sound/BarcodeErr.m4a', 'play sound/BarcodeErr.m4a'])
+  })
+})
+
+describe('dialogs', () => {
+  function fakeToolkit() {
+    const chain = { ok: null as null | ((v?: unknown) => void), cancel: null as null | (() => void) }
+    const dialog = vi.fn(() => {
+      const c = {
+        onOk: (fn: (v?: unknown) => void) => ((chain.ok = fn), c),
+        onCancel: (fn: () => void) => ((chain.cancel = fn), c),
+      }
+      return c
+    })
+    return { toolkit: { dialog } as never, dialog, chain }
+  }
+
+  it('ConfirmDelete: at the top, titled "请确认删除", cleaned HTML, a round check button without label', () => {
+    const { toolkit, dialog, chain } = fakeToolkit()
+    const onOk = vi.fn()
+    const onCancel = vi.fn()
+    ConfirmDelete(toolkit, '<span class="text-red">R01</span><img src=x onerror=alert(1)>', onOk, onCancel)
+    const [[opts]] = dialog.mock.calls as unknown as [[Record<string, any>]]
+    expect(opts).toMatchObject({ title: '请确认删除', html: true, position: 'top' })
+    expect(opts.message).toContain('<span class="text-red">R01</span>')
+    expect(opts.message).not.toMatch(/onerror/)
+    expect(opts.ok).toMatchObject({ icon: 'check', label: undefined })
+    chain.ok!()
+    chain.cancel!()
+    expect(onOk).toHaveBeenCalledOnce()
+    expect(onCancel).toHaveBeenCalledOnce()
+  })
+
+  it('ConfirmDialog with plain text leaves the message as text', () => {
+    const { toolkit, dialog } = fakeToolkit()
+    ConfirmDialog(toolkit, '', 'a < b', false)
+    const [[opts]] = dialog.mock.calls as unknown as [[Record<string, any>]]
+    expect(opts).toMatchObject({ message: 'a < b', html: false })
+  })
+
+  it('PromptPassword: a masked field the browser does not fill, the text only to onOk, never logged', () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) => vi.spyOn(console, k).mockImplementation(() => {}))
+    const { toolkit, dialog, chain } = fakeToolkit()
+    const onOk = vi.fn()
+    PromptPassword(toolkit, '维护模式', '密码', onOk)
+    const [[opts]] = dialog.mock.calls as unknown as [[Record<string, any>]]
+    expect(opts).toMatchObject({ title: '维护模式', message: '密码', position: 'top' })
+    expect(opts.prompt).toMatchObject({ model: '', type: 'password', autocomplete: 'new-password' })
+    chain.ok!('s3cret')
+    expect(onOk).toHaveBeenCalledWith('s3cret')
+    for (const spy of spies) expect(JSON.stringify(spy.mock.calls)).not.toContain('s3cret')
+    expect(JSON.stringify(opts)).not.toContain('s3cret')
+  })
+})
+
+it('SetLoading asks the shell for the overlay over the bus', () => {
+  const seen: unknown[] = []
+  const h = CreateSignalHandler().onEvent('Loading', (d) => {
+    seen.push(d)
+    return true
+  })
+  SetLoading(true)
+  SetLoading(false)
+  h.Close()
+  expect(seen).toEqual([{ show: true }, { show: false }])
+})

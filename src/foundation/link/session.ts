@@ -1,0 +1,159 @@
+// Session sockets: one connection per rack operation, typed once by "_INITIALIZE", carrying the
+// operation's commands on the path "/" and the server's pushes for that operation only.
+// A session is never reopened; its owner hears of a drop and decides what the screen shows.
+import { HandleResponse, type ApiReply, type ReplyCallback } from './reply'
+import { RequestLayer, type Message } from './requestLayer'
+import { SessionEndpointUrl } from './endpoint'
+import { FailQuietly, WriteRoute } from './apiLink'
+
+export type SessionType = 'RackErrRecovery' | 'RackStoring' | 'RackRetrieving' | 'RackMoving' | 'Kitting' | 'RetrievingMount'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type SessionPushHandler = (data: any) => void
+
+export class SessionSocketBase extends RequestLayer {
+  readonly dictEvent_ = new Map<string, SessionPushHandler>()
+
+  constructor(url: string) {
+    super(url)
+    this.AddMessageListener((message) => this.OnPush(message))
+  }
+
+  /** Sets the handler of one push name; a later call for the same name replaces it. */
+  on(name: string, handler: SessionPushHandler): this {
+    this.dictEvent_.set(name, handler)
+    return this
+  }
+
+  private OnPush(message: Message): void {
+    if (!Object.prototype.hasOwnProperty.call(message, '_MAGIC')) return
+    const name = typeof message._TYPE === 'string' ? message._TYPE : ''
+    const handler = this.dictEvent_.get(name)
+    if (!handler) return
+    try {
+      handler(message._DATA ?? {})
+    } catch (err) {
+      console.error(`session push "${name}" handler failed:`, err)
+    }
+  }
+}
+
+export class SessionSocketCaller extends SessionSocketBase {
+  Callback_onDisconnection: (reason?: string) => void
+
+  constructor(url: string, onDisconnection: (reason?: string) => void) {
+    super(url)
+    this.Callback_onDisconnection = onDisconnection
+  }
+
+  /** Sends a command when the socket is open; otherwise nothing happens and no callback runs. */
+  Call(
+    path: string,
+    cmd: string,
+    fields: object = {},
+    onOk: ReplyCallback | null = null,
+    onFail: ReplyCallback | null = null,
+    onDone: ReplyCallback | null = null,
+  ): void {
+    if (!this.isOpen) return
+    WriteRoute(fields, path, cmd)
+    this.Send(fields, (failure, reply) => {
+      if (failure) {
+        console.warn(`session "${cmd}" failed:`, failure.message)
+        FailQuietly(onFail)
+        return
+      }
+      try {
+        HandleResponse(reply as ApiReply, (r) => onOk?.(r), onFail, onDone)
+      } catch (err) {
+        console.error(`reply handling of session "${cmd}" failed:`, err)
+        FailQuietly(onFail)
+      }
+    })
+  }
+}
+
+export class SessionSocket extends SessionSocketCaller {
+  readonly _SessionType: string
+  private abandoned_ = false
+
+  constructor(type: string, onDisconnection: (reason?: string) => void, url: string = SessionEndpointUrl()) {
+    super(url, onDisconnection)
+    this._SessionType = type
+  }
+
+  Connect(onReady: (() => void) | null = null): this {
+    this.abandoned_ = false
+    this.OpenSocket(
+      () => {
+        // The owner left while the socket was opening: end it without a word to anyone.
+        if (this.abandoned_) {
+          this.CloseSocket()
+          return
+        }
+        let told = false
+        this.AddCloseHandler(() => {
+          if (told) return
+          told = true
+          this.TellOwner()
+        })
+        this.Call(
+          '/',
+          '_INITIALIZE',
+          { Type: this._SessionType },
+          () => {
+            if (this.abandoned_) return
+            onReady?.()
+          },
+          () => this.Shutdown(),
+        )
+      },
+      (reason) => {
+        if (this.abandoned_) return
+        this.TellOwner(reason)
+      },
+    )
+    return this
+  }
+
+  /** A command on the path "/"; on a socket that is not open only onDone runs, with no reply. */
+  Request(
+    cmd: string,
+    fields: object = {},
+    onOk: ReplyCallback | null = null,
+    onFail: ReplyCallback | null = null,
+    onDone: ReplyCallback | null = null,
+  ): void {
+    if (!this.isOpen) {
+      if (onDone) {
+        try {
+          ;(onDone as (reply?: ApiReply) => void)()
+        } catch (err) {
+          console.error(`session "${cmd}" onDone failed:`, err)
+        }
+      }
+      return
+    }
+    this.Call('/', cmd, fields, onOk, onFail, onDone)
+  }
+
+  /** Ends the session without telling the owner; a session still opening is closed as soon as it opens. */
+  Shutdown(): void {
+    this.abandoned_ = true
+    this.RemoveCloseHandlers()
+    if (this.isOpen) this.CloseSocket()
+  }
+
+  private TellOwner(reason?: string): void {
+    try {
+      if (reason === undefined) this.Callback_onDisconnection()
+      else this.Callback_onDisconnection(reason)
+    } catch (err) {
+      console.error('session owner failed on disconnection:', err)
+    }
+  }
+}
+
+export function CreateSession(type: SessionType | string, onDisconnection: (reason?: string) => void): SessionSocket {
+  return new SessionSocket(type, onDisconnection)
+}
