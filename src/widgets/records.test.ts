@@ -4,6 +4,7 @@ import WPart from './w-Part.vue'
 import WStor from './w-Stor.vue'
 import WPartTitle from './w-PartTitle.vue'
 import WRack from './w-rack.vue'
+import type { Stor } from '../material/records'
 
 const part = { snPart: 7, noPart: 'R-0402', Desc: '10K 1%', Memo: '常用', CategoryLabelShort: 'A' }
 
@@ -36,7 +37,7 @@ describe('w-Part', () => {
 })
 
 describe('w-Stor', () => {
-  const box = { Type: 'Box', State: 'Obj', Area: '', noLane: 3, noShelf: 2, noLevel: 1, noPos: 5 }
+  const box: Partial<Stor> = { Type: 'Box', State: 'Obj', Area: '', noLane: 3, noShelf: 2, noLevel: 1, noPos: 5 }
 
   it.each([
     ['without area', '', ['3.2', '1.5']],
@@ -49,9 +50,9 @@ describe('w-Stor', () => {
   it.each([
     ['box holding a reel', box, 'text-secondary'],
     ['empty box', { ...box, State: '' }, 'text-accent'],
-    ['slot of an online rack', { Type: 'Slot', isOnline: true, Slot: { RackName: 'R1', Name: 'A01' } }, 'text-secondary'],
-    ['slot of an offline rack', { Type: 'Slot', isOnline: false, Slot: { RackName: 'R1', Name: 'A01' } }, 'text-red'],
-  ])('colours the icon of a %s; hideIcon removes it', async (_c, stor, cls) => {
+    ['slot of an online rack', { Type: 'Slot', isOnline: true, Slot: { RackName: 'R1', Name: 'A01', noRow: 1, noCol: 1 } }, 'text-secondary'],
+    ['slot of an offline rack', { Type: 'Slot', isOnline: false, Slot: { RackName: 'R1', Name: 'A01', noRow: 1, noCol: 1 } }, 'text-red'],
+  ] as Array<[string, Partial<Stor>, string]>)('colours the icon of a %s; hideIcon removes it', async (_c, stor, cls) => {
     const wrapper = mountQuasar(WStor, { props: { stor } })
     expect(wrapper.find('.w-stor__icon').classes()).toContain(cls)
     await wrapper.setProps({ hideIcon: true })
@@ -59,7 +60,7 @@ describe('w-Stor', () => {
   })
 
   it('shows the slot name only withName, and nothing for another type', async () => {
-    const wrapper = mountQuasar(WStor, { props: { stor: { Type: 'Slot', isOnline: true, Slot: { RackName: 'R1', Name: 'A01' } } } })
+    const wrapper = mountQuasar(WStor, { props: { stor: { Type: 'Slot', isOnline: true, Slot: { RackName: 'R1', Name: 'A01', noRow: 1, noCol: 1 } } } })
     expect(wrapper.find('.w-stor__slot').text()).toBe('A01')
     await wrapper.setProps({ withName: false })
     expect(wrapper.find('.w-stor__slot').exists()).toBe(false)
