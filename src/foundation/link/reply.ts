@@ -10,7 +10,6 @@ export interface ApiReply {
   _SRC?: unknown
   _DEBUG?: string
   _NOTIFICATION?: Notification
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [field: string]: any
 }
 

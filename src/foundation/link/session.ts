@@ -8,7 +8,6 @@ import { FailQuietly, WriteRoute } from './apiLink'
 
 export type SessionType = 'RackErrRecovery' | 'RackStoring' | 'RackRetrieving' | 'RackMoving' | 'Kitting' | 'RetrievingMount'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type SessionPushHandler = (data: any) => void
 
 export class SessionSocketBase extends RequestLayer {
