@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   CreateFakePreferences,
   CreateLocalStorageStore,
@@ -117,5 +117,21 @@ describe('options without local storage', () => {
     await LoadOptions()
     expect(GetOption('v-Store')).toBeNull()
     expect(localStorage.getItem('.OPTION.v-Store')).toBeNull()
+  })
+})
+
+describe('a store that cannot be read', () => {
+  it('still lets the client start with defaults', async () => {
+    await UseStore({
+      kind: 'preferences',
+      holdsText: true,
+      ReadAll: () => Promise.reject(new Error('bridge down')),
+      Write: () => {},
+      Clear: async () => {},
+    })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await expect(LoadOptions()).resolves.toBeUndefined()
+    expect(GetLastPage()).toBe('')
+    log.mockRestore()
   })
 })

@@ -6,7 +6,13 @@ let prefix = '.OPTION.'
 
 export async function LoadOptions(optionPrefix = '.OPTION.'): Promise<void> {
   prefix = optionPrefix
-  const entries = await GetKeyValueStore().ReadAll()
+  let entries: Array<[string, unknown]> = []
+  try {
+    entries = await GetKeyValueStore().ReadAll()
+  } catch (err) {
+    // A store that cannot be read must not keep the client from starting: screens use defaults.
+    console.log('options could not be read', err)
+  }
   for (const [key, value] of entries) cache.set(key, value)
 }
 
