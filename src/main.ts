@@ -2,17 +2,23 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { Quasar, Notify, Loading, Dialog, LocalStorage } from 'quasar'
 import '@quasar/extras/material-icons/material-icons.css'
+import '@quasar/extras/mdi-v7/mdi-v7.css'
 import 'quasar/dist/quasar.css'
 import App from './App.vue'
-import { createRouter, createWebHashHistory } from 'vue-router'
+import { LoadOptions } from './foundation/state/options'
+import { CreateMesRouter } from './foundation/state/routes'
+import { InstallRouteGuard } from './foundation/shell/routeGuard'
 
-const router = createRouter({
-  history: createWebHashHistory(),
-  routes: [{ path: '/', component: { template: '<div>MES</div>' } }],
-})
+async function Start() {
+  const app = createApp(App)
+  app.use(Quasar, { plugins: { Notify, Loading, Dialog, LocalStorage } })
+  app.use(createPinia())
+  // Screens read their remembered options while they are set up.
+  await LoadOptions('.OPTION.')
+  const router = CreateMesRouter()
+  InstallRouteGuard(router)
+  app.use(router)
+  app.mount('#app')
+}
 
-createApp(App)
-  .use(Quasar, { plugins: { Notify, Loading, Dialog, LocalStorage } })
-  .use(createPinia())
-  .use(router)
-  .mount('#app')
+Start().catch((e) => console.log('START FAILED', e))

@@ -52,3 +52,8 @@ export function CheckFrontendVersion(opt: VersionFields, deps: VersionCheckDeps)
     }
   })
 }
+
+/** Reload of the whole client; the run starts again at the login page. */
+export function ReloadClient() {
+  window.location.reload()
+}

@@ -47,8 +47,8 @@ const Placeholder = () => import('./PagePlaceholder.vue')
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: () => ({ name: GetCurrentUser() ? 'Page_Home' : 'Page_Login' }) },
-  { name: 'Page_Login', path: '/Page_Login', component: Placeholder, meta: { title: 'MES' } },
-  { name: 'Page_Home', path: '/Page_Home', component: Placeholder, meta: { title: 'MES' } },
+  { name: 'Page_Login', path: '/Page_Login', component: () => import('../shell/pageLogin.vue'), meta: { title: 'MES' } },
+  { name: 'Page_Home', path: '/Page_Home', component: () => import('../shell/pageHome.vue'), meta: { title: 'MES' } },
   { name: 'Page_Product', path: '/Page_Product/:Query?', component: Placeholder, meta: { title: '机种' } },
   { name: 'Page_Customer', path: '/Page_Customer', component: Placeholder, meta: { title: '客户' } },
   { name: 'Page_Order', path: '/Page_Order/:Query?', component: Placeholder, meta: { title: '订单' } },
@@ -74,7 +74,7 @@ export const routes: RouteRecordRaw[] = [
   { name: 'Page_Store', path: '/Page_Store/:idRack?', component: Placeholder, meta: { title: '存料', isPageCameraEnabled: true } },
   { name: 'Page_Retrieve', path: '/Page_Retrieve', component: Placeholder, meta: { title: '取料', isPageCameraEnabled: true } },
   { name: 'Page_Move', path: '/Session/Move', component: Placeholder, meta: { title: '移料' } },
-  { name: 'ErrorNotFound', path: '/:catchAll(.*)*', component: Placeholder, meta: { title: 'MES' } },
+  { name: 'ErrorNotFound', path: '/:catchAll(.*)*', component: () => import('../shell/ErrorNotFound.vue'), meta: { title: 'MES' } },
 ]
 
 // Hash history, so that the static build works from any folder and inside the phone app.
