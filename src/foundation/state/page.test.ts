@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 
 const order: string[] = []
 vi.mock('./customer', () => ({ ResetCurrentCustomer: () => order.push('ResetCurrentCustomer') }))
@@ -9,7 +10,7 @@ vi.mock('../scan/camera', () => ({ ClearCameraCaption: () => order.push('ClearCa
 
 import { CreateStandbyStore, SetKeyValueStore } from '../platform/storage'
 import { ClearOptions, GetLastPage, GetOption, SetOption } from './options'
-import { Page, PageBase, PageOption, PageOptionName, usePageOption } from './page'
+import { Page, PageBase, PageOption, PageOptionName, usePage, usePageOption } from './page'
 
 describe('remembered choices', () => {
   beforeEach(async () => {
@@ -90,5 +91,39 @@ describe('remembered choices', () => {
     handle!.option.Criteria = 'after'
     await nextTick()
     expect(GetOption('p-Carton')).toEqual({ Criteria: 'CT', flagFindDut: true })
+  })
+})
+
+describe('usePage under the router', () => {
+  it('records its own route as the last page and cleans up when the next page replaces it', async () => {
+    SetKeyValueStore(CreateStandbyStore())
+    await ClearOptions()
+    order.length = 0
+    let page: Page<{ Criteria: string }> | undefined
+    const OrdersPage = defineComponent({
+      setup() {
+        page = usePage({ Criteria: '' })
+        return () => h('div', 'orders')
+      },
+    })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { name: 'Page_Order', path: '/Page_Order', component: OrdersPage, meta: { isPageCameraEnabled: true } },
+        { name: 'Page_History', path: '/Page_History', component: { render: () => h('div', 'history') } },
+      ],
+    })
+    const wrapper = mount(defineComponent({ setup: () => () => h(RouterView) }), { global: { plugins: [router] } })
+    await router.push('/Page_Order')
+    await flushPromises()
+    expect(GetLastPage()).toBe('Page_Order')
+    expect(page!.isPageCameraEnabled_).toBe(true)
+    page!.Option!.Criteria = 'SO-7'
+    page!.SaveOption()
+    await router.push('/Page_History')
+    await flushPromises()
+    expect(order).toEqual(['ResetCurrentCustomer', 'ResetAntiDuplication', 'ClearCameraCaption'])
+    expect(GetOption(PageOptionName({ name: 'Page_Order' }))).toEqual({ Criteria: 'SO-7' })
+    wrapper.unmount()
   })
 })

@@ -48,7 +48,8 @@ export class PageBase<T extends object = Record<string, unknown>> {
   isMounted_ = false
 
   constructor(route: PageRoute, optionObject: T | null = null, flagLastPage = true) {
-    this.Route_ = route
+    // A copy: the router's current route object moves on to the next page before this one goes.
+    this.Route_ = { name: route.name, path: route.path, meta: route.meta }
     this.flagLastPage_ = flagLastPage
     this.Option_ = optionObject ? new PageOption<T>(PageOptionName(route), optionObject) : null
   }
