@@ -40,7 +40,8 @@ function mountTable(rows: Rack[], props: Record<string, unknown> = {}, attrs: Re
       ...attrs,
     },
     slots: {
-      rowCell: ({ col, row }: { col: TableColumn; row: Rack }) => h('span', { class: 'cell' }, String(row[col.field as string])),
+      rowCell: ({ col, row, rowIndex }: { col: TableColumn; row: Rack; rowIndex: number }) =>
+        h('span', { class: 'cell', 'data-index': rowIndex }, String(row[col.field as string])),
       rowExpanded: ({ row }: { row: Rack }) => h('tr', { class: 'detail' }, [h('td', `detail ${row.Name}`)]),
     },
     attachTo: document.body,
@@ -79,6 +80,7 @@ describe('x-Table taps', () => {
     const { wrapper, log } = mountTable(rows)
     await wrapper.find('th.sortable').trigger('click')
     expect(names(wrapper)).toEqual(['A', 'B', 'C', 'D'])
+    expect(bodyRows(wrapper).map((r) => r.find('.cell').attributes('data-index'))).toEqual(['0', '1', '2', '3'])
     await bodyRows(wrapper)[2].trigger('click')
     expect(log).toEqual([['expanded', rows[0], 2]])
     expect(rows[0]._isExpanded).toBe(true)
