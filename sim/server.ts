@@ -34,6 +34,8 @@ export interface SimulatorOptions {
   log?: (line: string) => void
   /** Page origins besides the simulator's own that may open its sockets (a dev server, say). */
   allowedOrigins?: string[]
+  /** Extra headers on every file served (the benchmark isolates its page for a finer clock). */
+  httpHeaders?: Record<string, string>
 }
 
 export interface RequestEntry {
@@ -70,7 +72,8 @@ class Connection implements ClientConnection {
   user: Record<string, any> | undefined
   session: { type: string; data: Record<string, any> } | undefined
   readonly attached = new Map<string, number>()
-  queue: Promise<void> = Promise.resolve()
+  /** The unfinished tail of this connection's requests, while an asynchronous handler runs. */
+  tail: Promise<void> | undefined
 
   constructor(
     readonly id: number,
@@ -366,7 +369,11 @@ export class Simulator implements HandlerSimulator {
       res.writeHead(404).end()
       return
     }
-    res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-store' })
+    res.writeHead(200, {
+      ...this.options.httpHeaders,
+      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    })
     res.end(req.method === 'HEAD' ? undefined : readFileSync(file))
   }
 
@@ -401,7 +408,7 @@ export class Simulator implements HandlerSimulator {
     this.connections.add(connection)
     this.log(`${channel}#${connection.id} connected`)
     socket.on('message', (data: RawData, isBinary: boolean) => {
-      connection.queue = connection.queue.then(() => this.receive(connection, data, isBinary))
+      this.inOrder(connection, () => this.receive(connection, data, isBinary))
     })
     socket.on('error', () => {})
     socket.on('close', () => {
@@ -418,12 +425,26 @@ export class Simulator implements HandlerSimulator {
     })
   }
 
+  // Requests of one connection are answered in the order they came; a synchronous handler answers at once,
+  // which keeps a round trip as short as the bare socket's.
+  private inOrder(connection: Connection, work: () => void | Promise<void>) {
+    const settle = (tail: Promise<void>) => {
+      connection.tail = tail
+      void tail.finally(() => {
+        if (connection.tail === tail) connection.tail = undefined
+      })
+    }
+    if (connection.tail) return settle(connection.tail.then(work))
+    const result = work()
+    if (result) settle(result)
+  }
+
   private problem(connection: Connection, error: string) {
     this.problems.push({ clientId: connection.id, channel: connection.channel, error, time: Date.now() })
     this.log(`${connection.channel}#${connection.id} bad frame: ${error}`)
   }
 
-  private async receive(connection: Connection, data: RawData, isBinary: boolean) {
+  private receive(connection: Connection, data: RawData, isBinary: boolean): void | Promise<void> {
     const parsed = parseFrame(data, isBinary)
     if (!parsed.ok) return this.problem(connection, parsed.error)
     const message = parsed.message
@@ -454,11 +475,15 @@ export class Simulator implements HandlerSimulator {
 
     // Pushes a command causes go out after its reply, as the plant server sends them.
     const outbox: (() => void)[] = []
-    const reply = await this.answer(connection, entry, fields, outbox)
-    const frame = replyFrame(id, reply)
-    if (this.holdMatch && matches(entry, this.holdMatch)) this.held.push({ client: connection, frame, entry })
-    else connection.send(frame)
-    for (const push of outbox) push()
+    const finish = (reply: Reply) => {
+      const frame = replyFrame(id, reply)
+      if (this.holdMatch && matches(entry, this.holdMatch)) this.held.push({ client: connection, frame, entry })
+      else connection.send(frame)
+      for (const push of outbox) push()
+    }
+    const reply = this.answer(connection, entry, fields, outbox)
+    if (reply instanceof Promise) return reply.then(finish)
+    finish(reply)
   }
 
   private deferring(outbox: (() => void)[]): HandlerSimulator {
@@ -473,7 +498,7 @@ export class Simulator implements HandlerSimulator {
     }
   }
 
-  private async answer(connection: Connection, entry: RequestEntry, fields: Fields, outbox: (() => void)[]): Promise<Reply> {
+  private answer(connection: Connection, entry: RequestEntry, fields: Fields, outbox: (() => void)[]): Reply | Promise<Reply> {
     let handler: Handler | undefined
     if (connection.channel === 'session') {
       if (entry.cmd === '_INITIALIZE') return this.initialize(connection, fields)
@@ -485,14 +510,18 @@ export class Simulator implements HandlerSimulator {
       if (!handler) return fail(`unknown command ${entry.path} ${entry.cmd}`)
     }
     const ctx: HandlerContext = { fields, state: this.state, client: connection, sim: this.deferring(outbox) }
-    try {
-      const result = await handler(ctx)
-      if (result && typeof (result as Reply)._OK === 'boolean') return result as Reply
-      return ok((result ?? {}) as Fields)
-    } catch (error) {
+    const settle = (result: Fields | Reply | void): Reply =>
+      result && typeof (result as Reply)._OK === 'boolean' ? (result as Reply) : ok((result ?? {}) as Fields)
+    const failed = (error: unknown): Reply => {
       if (error instanceof SimError) return fail(error.message, error.extra)
-      this.log(`${entry.path} ${entry.cmd} failed: ${(error as Error).stack ?? error}`)
-      return fail(`internal error in ${entry.path} ${entry.cmd}: ${(error as Error).message}`)
+      this.log(`${entry.path} ${entry.cmd} failed: ${(error as Error)?.stack ?? error}`)
+      return fail(`internal error in ${entry.path} ${entry.cmd}: ${(error as Error)?.message ?? error}`)
+    }
+    try {
+      const result = handler(ctx)
+      return result instanceof Promise ? result.then(settle, failed) : settle(result)
+    } catch (error) {
+      return failed(error)
     }
   }
 

@@ -1,0 +1,88 @@
+// Browser-test harness: a plant simulator on a free port serving the built client, Debian's Chromium
+// driven by playwright-core, and the helpers a test uses like an operator (scan, log in).
+import { execSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { onTestFailed } from 'vitest'
+import { startSimulator, type Simulator, type SimulatorOptions } from '../sim/server'
+
+export const DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url))
+export const RESULTS_DIR = fileURLToPath(new URL('../test-results/', import.meta.url))
+export const CONNECTING_TEXT = '服務器連線中...'
+
+export type { Simulator } from '../sim/server'
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' }).toString().trim()
+      if (found) return found
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('Browser tests need Chromium: "sudo apt-get install chromium", or set CHROMIUM_PATH.')
+}
+
+/** A simulator with the demo fixture (and a test's own data over it) serving dist/ on a free loopback port. */
+export async function startPlant(options: SimulatorOptions = {}): Promise<Simulator> {
+  if (!existsSync(DIST_DIR + 'index.html')) throw new Error('No built client in dist/: run the browser tests with "npm run test:e2e".')
+  return startSimulator({ port: 0, staticDir: DIST_DIR, ...options })
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  return chromium.launch({ executablePath: findChromium(), headless: true, args })
+}
+
+export interface OpenOptions {
+  /** The route path after "#", such as "/Page_Login". */
+  route?: string
+}
+
+/** A fresh browser profile with the test hooks on, showing the client served by the simulator. */
+export async function openClient(browser: Browser, sim: Simulator, open: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } })
+  await context.addInitScript(() => {
+    ;(window as any).__MES_TEST__ = true
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`))
+  await page.goto(sim.url + (open.route ? `#${open.route}` : ''))
+  return { context, page }
+}
+
+/** A scan from the Bluetooth scanner, through the scanner layer's test fake. */
+export async function scan(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as any).__mesFakeScanner), undefined, { timeout: 10000 })
+  await page.evaluate((scanned) => (window as any).__mesFakeScanner.receive(scanned), text)
+}
+
+export async function waitForConnected(page: Page, timeoutMs = 15000): Promise<void> {
+  await page.getByText(CONNECTING_TEXT).waitFor({ state: 'hidden', timeout: timeoutMs })
+}
+
+/** Logs in on the login page as an operator would: picks the user in the list, types the password, Enter. */
+export async function login(page: Page, username: string, password: string): Promise<void> {
+  await waitForConnected(page)
+  await page.getByRole('cell', { name: username, exact: true }).click()
+  const field = page.locator('input[type="password"]')
+  await field.fill(password)
+  await field.press('Enter')
+  await page.waitForFunction(() => !location.hash.includes('Page_Login'), undefined, { timeout: 10000 })
+}
+
+/** Writes a PNG of the page into test-results/ when the running test fails. */
+export function screenshotOnFailure(getPage: () => Page | undefined): void {
+  onTestFailed(async ({ task }) => {
+    const page = getPage()
+    if (!page || page.isClosed()) return
+    mkdirSync(RESULTS_DIR, { recursive: true })
+    const name = `${task.file?.name.split('/').pop() ?? 'e2e'}-${task.name}`.replace(/[^\w.-]+/g, '_').slice(0, 120)
+    await page.screenshot({ path: `${RESULTS_DIR}${name}.png`, fullPage: true }).catch(() => {})
+  })
+}
