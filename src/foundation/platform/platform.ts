@@ -6,7 +6,8 @@ export function IsMobile(): boolean {
   return Platform.is.mobile === true
 }
 
-// The phone app runs inside Capacitor's native shell; a phone browser is not the app.
+// The phone app runs inside Capacitor's native shell; a phone browser is not the app. Quasar's own
+// capacitor flag only sees the global that @capacitor/core also sets in a browser, so ask Capacitor.
 export function IsNativeApp(): boolean {
   try {
     return Capacitor.isNativePlatform()
