@@ -10,5 +10,4 @@ describe('platform flags', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
     expect(IsNativeApp()).toBe(true)
   })
-
 })
