@@ -62,7 +62,7 @@ export const routes: RouteRecordRaw[] = [
   { name: 'Page_Setting', path: '/Page_Setting', component: Placeholder, meta: { title: '设置' } },
   { name: 'Page_Fae', path: '/Page_Fae', component: Placeholder, meta: { title: '维护' } },
   { name: 'Page_Uid', path: '/Page_Uid', component: Placeholder, meta: { title: '唯一码', isPageCameraEnabled: true } },
-  { name: 'Page_Box', path: '/Page_Box', component: Placeholder, meta: { title: '储位', isPageCameraEnabled: true } },
+  { name: 'Page_Box', path: '/Page_Box', component: () => import('../../material/box/pageBox.vue'), meta: { title: '储位', isPageCameraEnabled: true } },
   { name: 'Page_Import', path: '/Page_Import', component: Placeholder, meta: { title: '入库单' } },
   { name: 'Page_Export', path: '/Page_Export', component: Placeholder, meta: { title: '出库单' } },
   { name: 'Page_ComponentCounter', path: '/Page_ComponentCounter', component: Placeholder, meta: { title: '点料机' } },
@@ -71,9 +71,9 @@ export const routes: RouteRecordRaw[] = [
   { name: 'Page_History', path: '/Page_History', component: Placeholder, meta: { title: '追溯' } },
   { name: 'Page_Printer', path: '/Page_Printer', component: Placeholder, meta: { title: '打印' } },
   { name: 'Page_Counter', path: '/Page_Counter', component: Placeholder, meta: { title: '物联网' } },
-  { name: 'Page_Store', path: '/Page_Store/:idRack?', component: Placeholder, meta: { title: '存料', isPageCameraEnabled: true } },
-  { name: 'Page_Retrieve', path: '/Page_Retrieve', component: Placeholder, meta: { title: '取料', isPageCameraEnabled: true } },
-  { name: 'Page_Move', path: '/Session/Move', component: Placeholder, meta: { title: '移料' } },
+  { name: 'Page_Store', path: '/Page_Store/:idRack?', component: () => import('../../material/store/pageStore.vue'), meta: { title: '存料', isPageCameraEnabled: true } },
+  { name: 'Page_Retrieve', path: '/Page_Retrieve', component: () => import('../../material/retrieve/pageRetrieve.vue'), meta: { title: '取料', isPageCameraEnabled: true } },
+  { name: 'Page_Move', path: '/Session/Move', component: () => import('../../material/move/pageMove.vue'), meta: { title: '移料' } },
   { name: 'ErrorNotFound', path: '/:catchAll(.*)*', component: () => import('../shell/ErrorNotFound.vue'), meta: { title: 'MES' } },
 ]
 

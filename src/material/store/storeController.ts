@@ -43,7 +43,7 @@ export interface StorePageDeps {
   RunCamera(flag: boolean): void
 }
 
-export const SessionLostText = '料架连线已中断, 请重新打开存料页'
+export const SessionLostText = '料架连线已中断, 请重新打开此页'
 
 export function NewStorePageState(): StorePageState {
   return { idRack: '', dialog: '', result: null, partSetting: null, pending: null, fromCamera: false, rackSelShown: false, sessionLost: false }

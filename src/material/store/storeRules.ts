@@ -78,3 +78,9 @@ export function PiecesMessage(part: Pick<Part, 'noPart'> | undefined, quantity: 
 }
 
 export type { Stor }
+
+/** Racks are always listed; a box only when it takes this kind of material. */
+export function KeepStorEntry(entry: { isRack: boolean; isBox: boolean; Box?: { State: string } }, isObj: boolean): boolean {
+  if (entry.isRack) return true
+  return entry.isBox && entry.Box?.State === (isObj ? 'Obj' : 'Part')
+}
