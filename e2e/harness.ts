@@ -42,6 +42,15 @@ export async function launchBrowser(): Promise<Browser> {
 export interface OpenOptions {
   /** The route path after "#", such as "/Page_Login". */
   route?: string
+  /**
+   * Wait until the client is connected and past its front-end version check, which reloads a device's
+   * first run once (default true; a test of the start itself turns it off).
+   */
+  settle?: boolean
+}
+
+function lastSeq(sim: Simulator): number {
+  return sim.requests.at(-1)?.seq ?? 0
 }
 
 /** A fresh browser profile with the test hooks on, showing the client served by the simulator. */
@@ -52,8 +61,20 @@ export async function openClient(browser: Browser, sim: Simulator, open: OpenOpt
   })
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`))
+  let loads = 0
+  page.on('load', () => loads++)
+  const mark = lastSeq(sim)
   await page.goto(sim.url + (open.route ? `#${open.route}` : ''))
+  if (open.settle !== false) await settle(page, sim, mark, () => loads)
   return { context, page }
+}
+
+async function settle(page: Page, sim: Simulator, mark: number, loads: () => number) {
+  const versionRead = (after: number) => sim.waitForRequest((e) => e.cmd === 'ReadVersion' && e.seq > after, 15000)
+  const first = await versionRead(mark)
+  await page.waitForTimeout(300)
+  if (loads() > 1 || (await page.evaluate(() => document.readyState)) !== 'complete') await versionRead(first.seq)
+  await waitForConnected(page)
 }
 
 /** A scan from the Bluetooth scanner, through the scanner layer's test fake. */

@@ -160,6 +160,7 @@ export class Simulator implements HandlerSimulator {
   private http: Server | undefined
   private portInUse: number
   private offline = false
+  private refused = 0
   private holdMatch: RequestMatch | undefined
   private readonly held: HeldReply[] = []
   private nextClientId = 1
@@ -253,6 +254,11 @@ export class Simulator implements HandlerSimulator {
 
   get isOffline() {
     return this.offline
+  }
+
+  /** Sockets refused while offline, each an attempt of a client to reach the plant server. */
+  get refusedSockets() {
+    return this.refused
   }
 
   /** Back to the fixture's plant, as after a restart. */
@@ -388,7 +394,10 @@ export class Simulator implements HandlerSimulator {
       this.log(`refused a socket from origin ${req.headers.origin ?? '-'}`)
       return refuse('403 Forbidden')
     }
-    if (this.offline) return refuse('503 Service Unavailable')
+    if (this.offline) {
+      this.refused++
+      return refuse('503 Service Unavailable')
+    }
     server.handleUpgrade(req, socket, head, (ws) => server.emit('connection', ws, req))
   }
 
