@@ -82,7 +82,12 @@ export type MountOutcome =
   | { kind: 'warning' | 'error' | 'success'; text: string }
   | { kind: 'matched'; snObj: number; snPart: number; isManualPass: boolean; close: boolean }
 
-type CheckedEntry = Pick<JobMountEntry, 'State' | 'listPart' | 'listPartSn' | 'MountedObjSn' | 'Verifying_snObj'> & {
+export interface CheckedEntry {
+  State: string
+  listPart: { snPart?: number }[]
+  listPartSn: number[]
+  MountedObjSn: number
+  Verifying_snObj: number
   Customer?: { Setting?: { isUidOnly?: boolean } | null } | null
 }
 
