@@ -248,3 +248,16 @@ it('serves the built client from its folder and nothing outside it', async () =>
     await own.stop()
   }
 })
+
+it('putting a reel back tells the session lighting its slot and every client the new table', async () => {
+  const { putBackReel } = await import('./sessions/RackErrRecovery')
+  const [focused, other, api] = [await client(sim.sessionUrl), await client(sim.sessionUrl), await client()]
+  for (const s of [focused, other]) await s.request('/', '_INITIALIZE', { Type: 'RackErrRecovery' })
+  await focused.request('/', 'Focus', { snSlotErr: 1, Color: 'blue' })
+  expect((await other.request('/', 'Focus', { snSlotErr: 2 }))._ERR).toBe('原料架已断线')
+  putBackReel(sim, 1)
+  expect((await focused.nextPush('Event::SlotErrRecovered'))._DATA).toEqual({ snSlotErr: 1 })
+  expect((await api.nextPush('ErrTableUpdated'))._DATA.map((e: any) => e.snSlotErr)).toEqual([2])
+  await other.request('/', 'Focus', { snSlotErr: 2 }).catch(() => {})
+  expect(other.pushes).toEqual([])
+})

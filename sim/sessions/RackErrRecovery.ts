@@ -1,8 +1,8 @@
-import { defineSession, SimError } from '../service'
-import { findBy, rackRecord } from '../plant'
+import { defineSession, SimError, type HandlerSimulator } from '../service'
+import { SESSION_PUSH_MAGIC } from '../server'
+import { findBy, rackRecord, sameKey, slotErrTable, type PlantState } from '../plant'
 
-// The rack lights the slot of the reel to put back; the test (or the demo operator) then puts it back by
-// removing the error and pushing "Event::SlotErrRecovered" to this session type.
+// The rack lights the slot of the reel to put back; a test then puts the reel back with putBackReel.
 export default defineSession('RackErrRecovery', {
   Focus: ({ state, fields, client }) => {
     const err = findBy(state.SlotErrs, 'snSlotErr', fields.snSlotErr)
@@ -13,3 +13,14 @@ export default defineSession('RackErrRecovery', {
     client.session!.data.Color = fields.Color
   },
 })
+
+/** The operator puts the reel back: the error leaves the table and the sessions lighting its slot hear of it. */
+export function putBackReel(sim: HandlerSimulator & { state: PlantState }, snSlotErr: number): void {
+  const index = sim.state.SlotErrs.findIndex((err) => sameKey(err.snSlotErr, snSlotErr))
+  if (index < 0) throw new Error(`no slot error ${snSlotErr}`)
+  sim.state.SlotErrs.splice(index, 1)
+  for (const client of sim.clients)
+    if (client.session?.type === 'RackErrRecovery' && sameKey(client.session.data.snSlotErr, snSlotErr))
+      client.push(SESSION_PUSH_MAGIC, 'Event::SlotErrRecovered', { snSlotErr })
+  sim.pushOracle('ErrTableUpdated', slotErrTable(sim.state))
+}
