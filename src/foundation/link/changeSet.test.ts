@@ -49,7 +49,12 @@ describe('ApplyChangeSet', () => {
 
   it('gives the same result as searching the list for every key, on random change sets', () => {
     let seed = 12345
-    const rand = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2147483648), seed % n)
+    const rand = (n: number) => {
+      seed = (seed + 0x6d2b79f5) >>> 0
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed)
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n)
+    }
     const key = (space: number) => (rand(3) === 0 ? String(rand(space)) : rand(space))
     for (let round = 0; round < 300; round++) {
       const space = 1 + rand(40)

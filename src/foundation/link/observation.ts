@@ -1,5 +1,6 @@
 // Observations ask the server to push the changes of named kinds of record; each pushed
 // change set is merged into the screen's own list by key.
+import { toRaw } from 'vue'
 import { OvixApi_Observation } from './services'
 
 export class Observation {
@@ -60,6 +61,14 @@ function KeyText(v: unknown): string | null {
   return null
 }
 
+// A text that is the decimal text of a number stands for that number, so one table holds both
+// spellings; the table's own equality makes 0 and -0 one key, as their texts are.
+function CanonicalKey(v: unknown): unknown {
+  if (typeof v !== 'string') return v
+  const n = Number(v)
+  return String(n) === v ? n : v
+}
+
 function KeyOf(record: unknown, keyName: string): unknown {
   return record == null ? undefined : (record as Record<string, unknown>)[keyName]
 }
@@ -70,24 +79,22 @@ function KeyOf(record: unknown, keyName: string): unknown {
 function MergeByKey<T>(list: T[], keyName: string, deletes: readonly unknown[], items: readonly T[]): void {
   if (deletes.length === 0 && items.length === 0) return
 
-  // Only keys named by the change set are indexed; texts and other values live in separate tables
-  // so that a number and its text meet while, say, null and "null" do not.
-  const byText = new Map<string, number[]>()
-  const byValue = new Map<unknown, number[]>()
-  const slotsOf = (key: unknown, create: boolean): number[] | undefined => {
-    const text = KeyText(key)
-    const table: Map<unknown, number[]> = text !== null ? byText : byValue
-    const k = text !== null ? text : key
-    let slots = table.get(k)
-    if (!slots && create) table.set(k, (slots = []))
+  // Only keys named by the change set are indexed, under their canonical form.
+  const index = new Map<unknown, number[]>()
+  const slotsOf = (key: unknown): number[] => {
+    const k = CanonicalKey(key)
+    let slots = index.get(k)
+    if (!slots) index.set(k, (slots = []))
     return slots
   }
-  for (const v of deletes) slotsOf(v, true)
-  for (const r of items) slotsOf(KeyOf(r, keyName), true)
+  for (const v of deletes) slotsOf(v)
+  for (const r of items) slotsOf(KeyOf(r, keyName))
 
-  const n = list.length
+  // Reads go to the plain array behind a reactive list; only writes need to be seen.
+  const raw = toRaw(list)
+  const n = raw.length
   for (let i = 0; i < n; i++) {
-    const slots = slotsOf(KeyOf(list[i], keyName), false)
+    const slots = index.get(CanonicalKey(KeyOf(raw[i], keyName)))
     if (slots) slots.push(i)
   }
 
@@ -96,7 +103,7 @@ function MergeByKey<T>(list: T[], keyName: string, deletes: readonly unknown[], 
   const next = new Map<number[], number>()
   let removed: Uint8Array | null = null
   for (const v of deletes) {
-    const slots = slotsOf(v, false)!
+    const slots = slotsOf(v)
     const at = next.get(slots) ?? 0
     if (at >= slots.length) continue
     removed ??= new Uint8Array(n)
@@ -104,14 +111,18 @@ function MergeByKey<T>(list: T[], keyName: string, deletes: readonly unknown[], 
     next.set(slots, at + 1)
   }
 
-  const replaced = new Map<number, T>()
+  // replacement[i] holds the record that takes the place of element i.
+  const replacement: (T | undefined)[] = []
+  let numReplaced = 0
   const added: T[] = []
   const addedAt = new Map<number[], number>()
-  for (const r of items) {
-    const slots = slotsOf(KeyOf(r, keyName), false)!
+  for (const item of items) {
+    const r = toRaw(item)
+    const slots = slotsOf(KeyOf(r, keyName))
     const at = next.get(slots) ?? 0
     if (at < slots.length) {
-      replaced.set(slots[at], r)
+      if (replacement[slots[at]] === undefined) numReplaced++
+      replacement[slots[at]] = r
       continue
     }
     const a = addedAt.get(slots)
@@ -123,18 +134,19 @@ function MergeByKey<T>(list: T[], keyName: string, deletes: readonly unknown[], 
   }
 
   if (!removed && added.length === 0) {
-    for (const [i, r] of replaced) list[i] = r
+    if (numReplaced > 0) replacement.forEach((r, i) => (list[i] = r as T))
     return
   }
 
-  const result: T[] = new Array(added.length)
-  for (let i = 0; i < added.length; i++) result[i] = added[added.length - 1 - i]
+  const result: T[] = []
+  for (let i = added.length - 1; i >= 0; i--) result.push(added[i])
   for (let i = 0; i < n; i++) {
     if (removed && removed[i]) continue
-    result.push(replaced.has(i) ? (replaced.get(i) as T) : list[i])
+    const r = replacement[i]
+    result.push(r === undefined ? raw[i] : r)
   }
   // Written back element by element, touching only positions that changed, so a reactive list
   // notifies no more than it must.
-  for (let i = 0; i < result.length; i++) if (list[i] !== result[i]) list[i] = result[i]
-  if (list.length !== result.length) list.length = result.length
+  for (let i = 0; i < result.length; i++) if (raw[i] !== result[i]) list[i] = result[i]
+  if (raw.length !== result.length) list.length = result.length
 }
