@@ -23,14 +23,13 @@ export type ParsedFrame =
   | { ok: false; error: string }
 
 /** Text and binary frames alike hold UTF-8 JSON; only a JSON object is a message. */
-export function parseFrame(data: unknown, isBinary = false): ParsedFrame {
+export function parseFrame(data: unknown): ParsedFrame {
   let text: string
   if (typeof data === 'string') text = data
   else if (Buffer.isBuffer(data)) text = data.toString('utf8')
   else if (Array.isArray(data) && data.every((part) => Buffer.isBuffer(part))) text = Buffer.concat(data).toString('utf8')
   else if (data instanceof ArrayBuffer) text = Buffer.from(data).toString('utf8')
   else return { ok: false, error: 'Unknown data type' }
-  void isBinary
   let value: unknown
   try {
     value = JSON.parse(text)

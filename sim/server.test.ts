@@ -162,7 +162,7 @@ describe('control', () => {
     expect((await (await client()).request('/api/mes/Sys', 'ReadVersion'))._OK).toBe(true)
   })
 
-  it('comes back from a restart on the same port with the fixture state', async () => {
+  it('comes back on the same port after a stop, and resetState gives the fixture plant again', async () => {
     const port = sim.port
     const c = await client()
     await c.request('/api/ovix/Account', 'Login', { Username: 'ADMIN', Password: 'admin' })

@@ -416,8 +416,8 @@ export class Simulator implements HandlerSimulator {
     const connection = new Connection(this.nextClientId++, channel, socket)
     this.connections.add(connection)
     this.log(`${channel}#${connection.id} connected`)
-    socket.on('message', (data: RawData, isBinary: boolean) => {
-      this.inOrder(connection, () => this.receive(connection, data, isBinary))
+    socket.on('message', (data: RawData) => {
+      this.inOrder(connection, () => this.receive(connection, data))
     })
     socket.on('error', () => {})
     socket.on('close', () => {
@@ -453,8 +453,8 @@ export class Simulator implements HandlerSimulator {
     this.log(`${connection.channel}#${connection.id} bad frame: ${error}`)
   }
 
-  private receive(connection: Connection, data: RawData, isBinary: boolean): void | Promise<void> {
-    const parsed = parseFrame(data, isBinary)
+  private receive(connection: Connection, data: RawData): void | Promise<void> {
+    const parsed = parseFrame(data)
     if (!parsed.ok) return this.problem(connection, parsed.error)
     const message = parsed.message
     const id = typeof message._ID === 'string' ? message._ID : undefined
