@@ -68,6 +68,22 @@ describe('merging long scans', () => {
     InputBarcode(scan('C'))
     expect(texts).toEqual(['A'.repeat(96) + 'B'.repeat(97) + 'C'])
   })
+
+  it('starts afresh after a listener threw on a held text posted by the timer', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const texts: string[] = []
+    const broken = listen().onBarcodeRaw(() => {
+      throw new Error('broken screen')
+    })
+    InputBarcode(scan('A'.repeat(100)))
+    expect(() => vi.advanceTimersByTime(100)).not.toThrow()
+    expect(console.error).toHaveBeenCalledOnce()
+    broken.Close()
+    listen().onBarcodeRaw((raw) => void texts.push(raw.Text))
+    InputBarcode(scan('short'))
+    expect(texts).toEqual(['short'])
+    vi.mocked(console.error).mockRestore()
+  })
 })
 
 describe('command barcodes', () => {
