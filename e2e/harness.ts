@@ -44,7 +44,7 @@ export interface OpenOptions {
   route?: string
   /**
    * Wait until the client is connected and past its front-end version check, which reloads a device's
-   * first run once (default true; a test of the start itself turns it off).
+   * first run once. Off by default, so that a test can watch the start itself.
    */
   settle?: boolean
 }
@@ -65,7 +65,7 @@ export async function openClient(browser: Browser, sim: Simulator, open: OpenOpt
   page.on('load', () => loads++)
   const mark = lastSeq(sim)
   await page.goto(sim.url + (open.route ? `#${open.route}` : ''))
-  if (open.settle !== false) await settle(page, sim, mark, () => loads)
+  if (open.settle) await settle(page, sim, mark, () => loads)
   return { context, page }
 }
 
