@@ -32,7 +32,11 @@ function MakeChangeSet(list: Line[], rand: (n: number) => number): ChangeSet<Lin
   const listDelete = del.map((i) => (i % 3 === 0 ? String(list[i].snLine) : (list[i].snLine as number)))
   const changed = upd.map((i) => ({ ...list[i], numJobs: 99 }))
   const added = Array.from({ length: 500 }, (_, k) => ({ snLine: k % 2 ? 2 + k * 3 : String(2 + k * 3), Name: `N${k}`, numJobs: 0 }))
-  const Items = [...changed, ...added].sort(() => rand(3) - 1)
+  const Items = [...changed, ...added]
+  for (let i = Items.length - 1; i > 0; i--) {
+    const j = rand(i + 1)
+    ;[Items[i], Items[j]] = [Items[j], Items[i]]
+  }
   return { Key: 'snLine', listDelete, Items }
 }
 
