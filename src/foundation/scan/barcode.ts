@@ -149,7 +149,7 @@ function OnMergeTimeout(): void {
   try {
     PostBarcodeRaw({ Text: TakeHeld(), Source: 'Barcode', Image: null })
   } catch {
-    /* logged by the bus */
+    // already logged
   }
 }
 
