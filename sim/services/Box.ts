@@ -1,7 +1,7 @@
 import { defineService, requireUser, SimError } from '../service'
 import { findBy, objRecord, partRecord, sameKey, storRecord } from '../plant'
 import {
-  boxRow, findBox, logAndPush, putObj, queryLog, requireBox, storInScopes, takeObj,
+  boxName, boxRow, findBox, logAndPush, putObj, queryLog, requireBox, storInScopes, takeObj,
 } from '../materialPlant'
 
 export default defineService('/api/mes/Box', {
@@ -135,6 +135,15 @@ export default defineService('/api/mes/Box', {
     if (!config.PrinterName || !config.StamperName) throw new SimError('打印设置不完整')
     ;(state.PrintLog ??= []).push({ PrintConfig: config, BoxLocation: fields.BoxLocation, Time: Date.now() })
     return {}
+  },
+  // Box names for the scope editor: every box position whose name begins with the text.
+  QueryByNameStartWith: ({ state, fields }) => {
+    const text = String(fields.Criteria ?? '')
+    return {
+      Items: state.Stors.filter((s) => s.Type === 'Box')
+        .map((s) => ({ Name: boxName(s), Label: s.Label ?? [s.Area, s.noLane, s.noShelf, s.noLevel, s.noPos].filter((x) => x !== undefined && x !== '').join('/') }))
+        .filter((b) => b.Name.startsWith(text)),
+    }
   },
 })
 
