@@ -216,6 +216,27 @@ describe('modules and fixtures', () => {
     }
   })
 
+  it('answers the requests of one connection in order, also behind a slow asynchronous handler', async () => {
+    const source = `import { defineService } from '${join(process.cwd(), 'sim/service')}'
+export default defineService('/api/mes/Timing', {
+  Slow: async () => { await new Promise((wake) => setTimeout(wake, 50)); return { Ret: 'slow' } },
+  Fast: () => ({ Ret: 'fast' }),
+  Broken: async () => { await null; throw new Error('lost') },
+})
+`
+    const own = await createSimulator({ serviceDirs: [tempModules({ 'Timing.ts': source })] })
+    await own.start()
+    try {
+      const c = await connectClient(own.apiUrl)
+      const replies = await Promise.all([c.request('/api/mes/Timing', 'Slow'), c.request('/api/mes/Timing', 'Broken'), c.request('/api/mes/Timing', 'Fast')])
+      expect(replies.map((r) => r.Ret ?? r._ERR)).toEqual(['slow', 'internal error in /api/mes/Timing Broken: lost', 'fast'])
+      expect(c.frames.map((f) => f._ID)).toEqual(['t1', 't2', 't3'])
+      await c.close()
+    } finally {
+      await own.stop()
+    }
+  })
+
   it('refuses two modules answering the same command', async () => {
     const dir = tempModules({ 'A.ts': serviceSource('/api/mes/X', 'Read'), 'B.ts': serviceSource('/api/mes/X', 'Read') })
     await expect(createSimulator({ serviceDirs: [dir] })).rejects.toThrow('two handlers for /api/mes/X Read')

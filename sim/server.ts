@@ -215,8 +215,23 @@ export class Simulator implements HandlerSimulator {
 
   async start(): Promise<void> {
     if (this.http) return
-    const http = createServer((req, res) => this.serveHttp(req, res))
-    http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head))
+    const http = createServer((req, res) => {
+      try {
+        this.serveHttp(req, res)
+      } catch (error) {
+        this.log(`http ${req.url} failed: ${(error as Error).message}`)
+        if (!res.headersSent) res.writeHead(500)
+        res.end()
+      }
+    })
+    http.on('upgrade', (req, socket, head) => {
+      try {
+        this.upgrade(req, socket, head)
+      } catch (error) {
+        this.log(`socket upgrade failed: ${(error as Error).message}`)
+        socket.destroy()
+      }
+    })
     await new Promise<void>((done, failed) => {
       http.once('error', failed)
       http.listen(this.portInUse, HOST, () => {
@@ -437,14 +452,24 @@ export class Simulator implements HandlerSimulator {
   // Requests of one connection are answered in the order they came; a synchronous handler answers at once,
   // which keeps a round trip as short as the bare socket's.
   private inOrder(connection: Connection, work: () => void | Promise<void>) {
+    // Whatever a frame does, the simulator goes on: a fault is logged and the connection stays served.
+    const guarded = (): void | Promise<void> => {
+      const fault = (error: unknown) => this.log(`${connection.channel}#${connection.id} request failed: ${(error as Error)?.stack ?? error}`)
+      try {
+        const result = work()
+        return result ? result.catch(fault) : undefined
+      } catch (error) {
+        fault(error)
+      }
+    }
     const settle = (tail: Promise<void>) => {
       connection.tail = tail
-      void tail.finally(() => {
+      void tail.then(() => {
         if (connection.tail === tail) connection.tail = undefined
       })
     }
-    if (connection.tail) return settle(connection.tail.then(work))
-    const result = work()
+    if (connection.tail) return settle(connection.tail.then(guarded))
+    const result = guarded()
     if (result) settle(result)
   }
 
