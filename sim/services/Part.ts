@@ -35,4 +35,12 @@ export default defineService('/api/mes/Part', {
     if (!Item) throw new SimError('料号不存在')
     return { Item }
   },
+
+  // Writes the fields given, one record at a time; the reply carries the part as saved.
+  Update: ({ state, fields }) => {
+    const part = findBy(state.Parts, 'snPart', fields.snPart)
+    if (!part) throw new SimError('料号不存在')
+    for (const [key, value] of Object.entries(fields)) if (key !== 'snPart' && !key.startsWith('_')) part[key] = structuredClone(value)
+    return { Part: partRecord(state, part.snPart) }
+  },
 })

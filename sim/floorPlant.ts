@@ -1,0 +1,244 @@
+// The production floor of the simulated plant: lines with the order process online and their
+// schedule queue, order processes, jobs and the feeder ports of mount jobs with their quality-control
+// states. Shared by the Line, OrderProc, Job, Job_Mount and LineSchedule services, the
+// "RetrievingMount" session, and the control functions that tests use to play the server's part.
+import { SimError, type HandlerSimulator } from './service'
+import { SESSION_PUSH_MAGIC } from './server'
+import { customerRecord, findBy, nextSerial, partRecord, rackRecord, sameKey, type PlantState } from './plant'
+
+type Rec = Record<string, any>
+
+export type FloorState = PlantState & { OrderProcs: Rec[]; Jobs: Rec[]; JobMountEntries: Rec[]; LineSchedules: Rec[] }
+
+export function floor(state: PlantState): FloorState {
+  state.OrderProcs ??= []
+  state.Jobs ??= []
+  state.JobMountEntries ??= []
+  state.LineSchedules ??= []
+  return state as FloorState
+}
+
+export function orderRecord(state: PlantState, snOrder: unknown): Rec | undefined {
+  const order = findBy(state.Orders, 'snOrder', snOrder)
+  if (!order) return undefined
+  const record: Rec = structuredClone(order)
+  const product = findBy(state.Products, 'snProduct', order.snProduct)
+  if (product) record.Product = { ...structuredClone(product), Customer: customerRecord(state, product.snCustomer) }
+  return record
+}
+
+export function customerOfOrderProc(state: PlantState, op: Rec | undefined): Rec | undefined {
+  const order = op && findBy(state.Orders, 'snOrder', op.snOrder)
+  const product = order && findBy(state.Products, 'snProduct', order.snProduct)
+  return product ? customerRecord(state, product.snCustomer) : undefined
+}
+
+function workingLine(state: PlantState, snLine: unknown) {
+  const line = Number(snLine) ? findBy(state.Lines, 'snLine', snLine) : undefined
+  return line ? { snLine: line.snLine, Name: line.Name } : { snLine: 0, Name: '' }
+}
+
+export function orderProcRecord(state: PlantState, snOrderProc: unknown): Rec | undefined {
+  const op = findBy(floor(state).OrderProcs, 'snOrderProc', snOrderProc)
+  if (!op) return undefined
+  const { isOnline: _online, ...rest } = structuredClone(op)
+  return {
+    TypeExt: '',
+    WorkingState: 0,
+    snJob: 0,
+    Progress: { Val: 0, numItemsDone: 0, numItems: 0 },
+    numPoints: 0,
+    qtyManufactured: 0,
+    qtyNg: 0,
+    qtyRepaired: 0,
+    TempoEstimated: 0,
+    Tempo: 0,
+    ...rest,
+    Order: orderRecord(state, op.snOrder),
+    __WorkingLine: workingLine(state, op.snLine),
+  }
+}
+
+export function onlineOrderProc(state: PlantState, snLine: unknown): Rec | undefined {
+  return floor(state).OrderProcs.find((op) => op.isOnline && sameKey(op.snLine, snLine))
+}
+
+export function lineRecord(state: PlantState, line: Rec): Rec {
+  const online = onlineOrderProc(state, line.snLine)
+  const queue = floor(state)
+    .LineSchedules.filter((e) => sameKey(e.snLine, line.snLine))
+    .sort((a, b) => (a.noSeq ?? 0) - (b.noSeq ?? 0))
+  return {
+    ...structuredClone(line),
+    snOrderProc: online?.snOrderProc ?? 0,
+    OrderProc: online ? orderProcRecord(state, online.snOrderProc) : null,
+    listScheduleEntry: queue.map((e) => ({ ...structuredClone(e), OrderProc: orderProcRecord(state, e.snOrderProc) })),
+  }
+}
+
+export function jobRecord(state: PlantState, snJob: unknown): Rec | undefined {
+  const job = findBy(floor(state).Jobs, 'snJob', snJob)
+  if (!job) return undefined
+  return { noJob: '', Memo: '', Info: {}, ...structuredClone(job), OrderProc: orderProcRecord(state, job.snOrderProc) }
+}
+
+export function mountEntryRecord(state: PlantState, entry: Rec): Rec {
+  const job = findBy(floor(state).Jobs, 'snJob', entry.snJob)
+  const op = job && findBy(state.OrderProcs, 'snOrderProc', job.snOrderProc)
+  const listPartSn: unknown[] = entry.listPartSn ?? []
+  const mounted = entry.MountedObjSn ? findBy(state.Objs, 'snObj', entry.MountedObjSn) : undefined
+  const record: Rec = {
+    PortExt: '',
+    MountedObjSn: 0,
+    Verifying_snObj: 0,
+    Verifying_snPart: 0,
+    isHide: false,
+    ...structuredClone(entry),
+    listPart: listPartSn.map((sn) => partRecord(state, sn)).filter(Boolean),
+    WorkingLineInfo: workingLine(state, entry.snLine ?? op?.snLine),
+    Customer: customerOfOrderProc(state, op),
+  }
+  record.Part = partRecord(state, mounted?.snPart ?? listPartSn[0])
+  if (entry.Verifying_snPart) record.VerifyingPart = partRecord(state, entry.Verifying_snPart)
+  return record
+}
+
+export function mountJobRecord(state: PlantState, snJob: unknown): Rec | undefined {
+  const job = jobRecord(state, snJob)
+  if (!job) return undefined
+  job.listRackId ??= []
+  job.listEntry = floor(state)
+    .JobMountEntries.filter((e) => sameKey(e.snJob, snJob))
+    .map((e) => mountEntryRecord(state, e))
+  return job
+}
+
+export function floorQcStat(state: PlantState) {
+  const entries = floor(state).JobMountEntries
+  if (entries.length === 0) return { ...state.FloorQcStat }
+  const count = (s: string) => entries.filter((e) => e.State === s).length
+  return { numVerifying: count('Verifying'), numMeasuring: count('Measuring'), numInvalid: count('Invalid') }
+}
+
+export function requireEntry(state: PlantState, snJobMountEntry: unknown): Rec {
+  const entry = findBy(floor(state).JobMountEntries, 'snJobMountEntry', snJobMountEntry)
+  if (!entry) throw new SimError('料站不存在')
+  return entry
+}
+
+export function requireJob(state: PlantState, snJob: unknown): Rec {
+  const job = findBy(floor(state).Jobs, 'snJob', snJob)
+  if (!job) throw new SimError('工单不存在')
+  return job
+}
+
+export function requireOrderProc(state: PlantState, snOrderProc: unknown): Rec {
+  const op = findBy(floor(state).OrderProcs, 'snOrderProc', snOrderProc)
+  if (!op) throw new SimError('制程不存在')
+  return op
+}
+
+/** The pushes the server sends after feeder-port entries changed. */
+export function pushEntries(state: PlantState, sim: HandlerSimulator, entries: Rec[], deleted: unknown[] = []): void {
+  sim.pushRevelation('Refresh::JobMountEntry', {
+    Key: 'snJobMountEntry',
+    listDelete: deleted,
+    Items: entries.map((e) => mountEntryRecord(state, e)),
+  })
+  const Stat = floorQcStat(state)
+  state.FloorQcStat = { ...Stat }
+  sim.pushRevelation('Refresh::FloorQcStat', { Stat })
+  sim.pushOracle('JobMountStat', { Stat })
+}
+
+export function pushLines(state: PlantState, sim: HandlerSimulator, snLines: unknown[]): void {
+  const lines = state.Lines.filter((l) => snLines.some((sn) => sameKey(sn, l.snLine)))
+  if (lines.length) sim.pushRevelation('Refresh::Line', { Key: 'snLine', listDelete: [], Items: lines.map((l) => lineRecord(state, l)) })
+}
+
+export function pushOrderProcs(state: PlantState, sim: HandlerSimulator, snOrderProcs: unknown[]): void {
+  const items = snOrderProcs.map((sn) => orderProcRecord(state, sn)).filter(Boolean)
+  if (items.length) sim.pushRevelation('Refresh::OrderProc', { Key: 'snOrderProc', listDelete: [], Items: items })
+}
+
+/** Puts an order process online on a line (0 takes the line's one offline). */
+export function setOnline(state: PlantState, sim: HandlerSimulator, snLine: unknown, snOrderProc: unknown): void {
+  const line = findBy(state.Lines, 'snLine', snLine)
+  if (!line) throw new SimError('产线不存在')
+  const touchedLines = new Set<unknown>([line.snLine])
+  const touchedOps: unknown[] = []
+  const previous = onlineOrderProc(state, line.snLine)
+  let next: Rec | undefined
+  if (Number(snOrderProc)) {
+    next = requireOrderProc(state, snOrderProc)
+    if (line.Type && next.Type !== line.Type) throw new SimError('制程与产线类型不符')
+  }
+  if (previous && previous !== next) {
+    previous.isOnline = false
+    touchedOps.push(previous.snOrderProc)
+  }
+  if (next) {
+    if (next.isOnline && !sameKey(next.snLine, line.snLine)) touchedLines.add(next.snLine)
+    next.isOnline = true
+    next.snLine = line.snLine
+    if (next.snJob) next.WorkingState = 2
+    next.Time_Begin ??= new Date().toISOString()
+    touchedOps.push(next.snOrderProc)
+  }
+  pushLines(state, sim, [...touchedLines])
+  pushOrderProcs(state, sim, touchedOps)
+}
+
+type ControlSim = HandlerSimulator & { state: PlantState }
+
+/**
+ * Control for tests: moves a feeder-port entry into another state, as the server would after a
+ * mount or a quality-control step elsewhere, and pushes "Refresh::JobMountEntry" with the counts.
+ */
+export function MoveMountEntry(sim: ControlSim, snJobMountEntry: number, State: string, change: Rec = {}): Rec {
+  const entry = requireEntry(sim.state, snJobMountEntry)
+  Object.assign(entry, change, { State })
+  pushEntries(sim.state, sim, [entry])
+  return mountEntryRecord(sim.state, entry)
+}
+
+/** The reels of the focused parts lying in the focused racks, with their racks. */
+function focusedObjs(state: PlantState, focus: Rec) {
+  return state.Objs.filter((o) => {
+    if (!o.snStor || !(focus.listPartSn ?? []).some((sn: unknown) => sameKey(sn, o.snPart))) return false
+    const stor = findBy(state.Stors, 'snStor', o.snStor)
+    return stor?.Type === 'Slot' && (focus.listRackId ?? []).some((id: unknown) => sameKey(id, stor.idRack))
+  })
+}
+
+export function mountRackStat(state: PlantState, focus: Rec) {
+  const ids: string[] = []
+  for (const o of focusedObjs(state, focus)) {
+    const idRack = findBy(state.Stors, 'snStor', o.snStor)!.idRack
+    if (!ids.includes(idRack)) ids.push(idRack)
+  }
+  return { listEntry: ids.map((id) => ({ Rack: rackRecord(state, id) })) }
+}
+
+/**
+ * Control for tests: a reel of a focused part is taken out of a lit slot; the "RetrievingMount"
+ * sessions hear "Event::Retrieved" and the new rack statistics.
+ */
+export function MountRackReportsRetrieved(sim: ControlSim, snObj?: number): Rec | undefined {
+  const state = sim.state
+  for (const c of sim.clients) {
+    if (c.channel !== 'session' || c.session?.type !== 'RetrievingMount') continue
+    const focus = c.session.data.focus
+    if (!focus) continue
+    const obj = focusedObjs(state, focus).find((o) => !snObj || o.snObj === snObj)
+    if (!obj) continue
+    obj.snStor = 0
+    const data = { Part: partRecord(state, obj.snPart), Quantity: obj.Quantity }
+    c.push(SESSION_PUSH_MAGIC, 'Event::Retrieved', data)
+    c.push(SESSION_PUSH_MAGIC, 'Event::Stat', mountRackStat(state, focus))
+    return data
+  }
+  return undefined
+}
+
+export { nextSerial }
