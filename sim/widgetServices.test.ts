@@ -19,7 +19,7 @@ beforeEach(async () => {
   await c.request('/api/ovix/Account', 'Login', { Username: 'ADMIN', Password: 'admin' })
 })
 
-const req = (path: string, cmd: string, fields: object = {}) => c.request(path, cmd, fields)
+const req = (path: string, cmd: string, fields: Record<string, unknown> = {}) => c.request(path, cmd, fields)
 
 describe('pickers', () => {
   it('customers by search text and by serial', async () => {
