@@ -27,9 +27,10 @@ function setup(result: any, opts: { nonStop?: boolean; packs?: number; inScope?:
     NotifyError: (t: string) => notices.push(`error:${t}`),
     NotifyWarning: (t: string) => notices.push(`warning:${t}`),
   }
-  const flow = new BoxStoreFlow(result, deps, {
+  const flow: BoxStoreFlow = new BoxStoreFlow(result, deps, {
     close: () => events.push('close'),
-    storedObj: (o) => events.push(`obj:${o.snObj}`),
+    // The dialog draws its count when it hears of the store, so the count must be current by then.
+    storedObj: (o) => events.push(opts.nonStop ? `obj:${o.snObj}#${flow.count}` : `obj:${o.snObj}`),
     storedPart: (p, n) => events.push(`part:${p.snPart}x${n}`),
   }, { listScopeSn: [4], isReturning: false, nonStopStoring: opts.nonStop ?? false, packs: () => opts.packs ?? 1 })
   return { flow, sent, notices, events, cmds: () => sent.map(([c]) => c) }
@@ -86,7 +87,7 @@ describe('non-stop storing', () => {
     expect(t.flow.count).toBe(4)
     expect(t.cmds()).toEqual(['isBoxLocationInScope', 'StoreObj', 'StoreObj', 'StoreObj', 'StoreObj'])
     expect(t.sent[4][1].BoxLocation).toEqual({ Area: 'A', noLane: 1, noShelf: 2, noLevel: 3, noPos: 4 })
-    expect(t.events).toEqual(['obj:10', 'obj:11', 'obj:12', 'obj:13'])
+    expect(t.events).toEqual(['obj:10#1', 'obj:11#2', 'obj:12#3', 'obj:13#4'])
   })
 
   it('passes a reel of another part on and closes on a second box scan', () => {

@@ -116,15 +116,14 @@ export class BoxStoreFlow {
     d.MesApi_Box('StoreObj', { snObj: obj.snObj, BoxLocation: d.CopyBoxLocation(loc), isReturning: this.options.isReturning }, (reply) => {
       const stored = (reply.Obj ?? obj) as Obj
       d.Notify({ message: stored.Part?.noPart ?? obj.Part?.noPart ?? '', caption: '已存入', type: 'positive' }, 'Stored')
-      this.events.storedObj(stored)
       if (this.options.nonStopStoring) {
         this.count++
         this.storedSn.add(obj.snObj)
         this.lastBox = (reply.Box as Stor) ?? null
         this.lastLocation = loc
-      } else {
-        this.events.close()
       }
+      this.events.storedObj(stored)
+      if (!this.options.nonStopStoring) this.events.close()
     })
   }
 

@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, screenshotOnFailure, startPlant, type Simulator } from './harness'
+import { openAs } from './material-helpers'
+
+let sim: Simulator
+let browser: Browser
+let page: Page | undefined
+
+beforeAll(async () => {
+  sim = await startPlant()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await sim?.stop()
+})
+beforeEach(() => screenshotOnFailure(() => page))
+
+describe('material pages without the menu key', () => {
+  it.each([
+    ['/Page_Store', '.page-store', 'RackStoring'],
+    ['/Session/Move', '.page-move', 'RackMoving'],
+    ['/Page_Box', '.page-box', ''],
+  ])('a line operator typing %s does not get the page', async (route, selector, sessionType) => {
+    await page?.context().close()
+    sim.clearRequests()
+    page = await openAs(browser, sim, 'LI', '2222', route)
+    await page.waitForTimeout(800)
+    expect(await page.locator(selector).count()).toBe(0)
+    if (sessionType) expect(sim.findRequests({ sessionType })).toEqual([])
+  })
+
+  it('the same operator holds the retrieve key and gets that page', async () => {
+    await page?.context().close()
+    page = await openAs(browser, sim, 'LI', '2222', '/Page_Retrieve')
+    await page.locator('.page-retrieve').waitFor()
+  })
+})
