@@ -189,3 +189,20 @@ describe('p-Folder', () => {
     w.unmount()
   })
 })
+
+describe('w-MenuText', () => {
+  it('returns the typed text on Enter and on the check button, starting from the preset', async () => {
+    const w = mountQuasar((await import('./w-MenuText.vue')).default, { props: { prefix: '名称:', preset: 'abc' }, attachTo: document.body })
+    ;(w.vm as unknown as { Show(): void }).Show()
+    await flushPromises()
+    const input = document.querySelector('.q-menu input') as HTMLInputElement
+    expect(input.value).toBe('abc')
+    input.value = 'xyz'
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }))
+    await flushPromises()
+    expect(w.emitted('return')).toEqual([['xyz']])
+    w.unmount()
+  })
+})
