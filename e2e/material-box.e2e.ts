@@ -37,7 +37,7 @@ async function openPosition(p: Page, text: string) {
 describe('storage positions', () => {
   it('lists the positions, with the stocktake column in stocktake mode', async () => {
     const p = await boxPage({ 'PageBase:Page_Box': { Criteria: '', flagAuditing: true } })
-    expect(sim.findRequests({ cmd: 'Query' })[0].fields).toEqual({ Criteria: '', flagAuditing: true })
+    expect(sim.findRequests({ path: '/api/mes/Box', cmd: 'Query' })[0].fields).toEqual({ Criteria: '', flagAuditing: true })
     await p.locator('.page-box__list th', { hasText: '盤點' }).waitFor()
     await row(p, 'IC-STM32F103').first().waitFor()
   })
@@ -105,7 +105,7 @@ describe('storage positions', () => {
 describe('position labels', () => {
   it('prints one label every 500 ms, level by level, with the area in upper case', async () => {
     const p = await boxPage({
-      'd-BoxPrint': { PrintConfig: { Type: 'Stor', PrinterName: 'ZEBRA-1', StamperName: '储位', numCopies: 1 }, Area: '', noLane: 2, noShelf: 3, Level: { min: 5, max: 5 }, Pos: { min: 1, max: 9 } },
+      'd-BoxPrint': { PrintConfig: { Type: 'Stor', PrinterName: '储位', StamperName: '储位', numCopies: 1 }, Area: '', noLane: 2, noShelf: 3, Level: { min: 5, max: 5 }, Pos: { min: 1, max: 9 } },
     })
     await p.locator('.page-box__print').click()
     await p.locator('.d-box-print').waitFor()
