@@ -101,6 +101,8 @@ export interface JobMountEntry {
   Verifying_snObj: number
   Verifying_snPart?: number
   VerifyingPart?: Part
+  /** The part of the port as quality control shows it (the reel to take off). */
+  Part?: Part
   WorkingLineInfo: WorkingLineInfo
   Customer: Customer
   isHide?: boolean
