@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, login, openClient, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
+import { settleFirstRun } from './shellSteps'
 
 let sim: Simulator
 let browser: Browser
@@ -10,6 +11,7 @@ beforeAll(async () => {
   sim = await startPlant()
   browser = await launchBrowser()
   page = (await openClient(browser, sim)).page
+  await settleFirstRun(page)
   await login(page, 'ADMIN', 'admin')
 })
 afterAll(async () => {

@@ -36,6 +36,8 @@ export interface WebBleDevice {
 /** The browser's Bluetooth: a device chooser filtered by services. */
 export interface WebBle {
   present(): boolean
+  /** A stand-in that works whatever the browser and system (the test fake). */
+  readonly anyPlatform?: boolean
   requestDevice(services: string[]): Promise<WebBleDevice>
 }
 
@@ -175,8 +177,9 @@ export class FakeScanner {
     stopLEScan: async () => {},
   }
 
-  readonly web: WebBle = {
+  readonly web: WebBle & { anyPlatform: boolean } = {
     present: () => true,
+    anyPlatform: true,
     requestDevice: async () => {
       if (this.connectFails) throw new Error('User cancelled the requestDevice() chooser.')
       return {

@@ -103,6 +103,7 @@ describe('the browser link', () => {
     { is: { mobile: true, android: true, chrome: true }, ok: true },
     { is: { mobile: true, android: true, firefox: true }, ok: false },
   ])('Web Bluetooth offered on $is: $ok', ({ is, ok }) => {
+    fake.web.anyPlatform = false
     expect(IsWebBluetoothAvailable(is)).toBe(ok)
   })
 

@@ -97,7 +97,9 @@ export function ForgetScanner() {
 type PlatformIs = Partial<Record<'desktop' | 'mac' | 'win' | 'chrome' | 'edge' | 'ios', boolean>>
 
 export function IsWebBluetoothAvailable(is: PlatformIs = Platform.is as PlatformIs): boolean {
-  if (!GetWebBle().present()) return false
+  const ble = GetWebBle()
+  if (!ble.present()) return false
+  if (ble.anyPlatform) return true
   if (is.desktop) {
     if (is.mac) return true
     if (is.win) return !!(is.chrome || is.edge)
