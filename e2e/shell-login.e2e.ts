@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { CONNECTING_TEXT, launchBrowser, login, openClient, screenshotOnFailure, startPlant, waitForConnected, type Simulator } from './harness'
+import { settleFirstRun } from './shellSteps'
 
 let sim: Simulator
 let browser: Browser
@@ -29,10 +30,32 @@ describe('opening the client and logging in', () => {
     const p = await fresh()
     await p.getByText(CONNECTING_TEXT).waitFor()
     sim.setOffline(false)
-    await waitForConnected(p)
+    await settleFirstRun(p)
     await p.locator('.selected-username', { hasText: 'ADMIN' }).waitFor()
     for (const name of ['ADMIN', 'WANG', 'LI', 'ZHANG', 'GUEST']) await p.getByRole('cell', { name, exact: true }).waitFor()
     expect(await p.locator('input[type="password"]').getAttribute('autocomplete')).toBe('new-password')
+  })
+
+  it('searches with the text trimmed, and a search that finds nobody can still be changed', async () => {
+    const p = page!
+    const search = p.locator('.login-search input')
+    await search.fill('  wan  ')
+    await sim.waitForRequest((e) => e.cmd === 'User_List' && e.fields.Criteria === 'wan')
+    await expect.poll(() => p.locator('.login-users tbody tr.x-table__row').count()).toBe(1)
+    await search.fill('nobody')
+    await expect.poll(() => p.locator('.login-users tbody tr.x-table__row').count()).toBe(0)
+    await search.fill('')
+    await expect.poll(() => p.locator('.login-users tbody tr.x-table__row').count()).toBe(5)
+  })
+
+  it('wipes what the device remembers after a confirmation', async () => {
+    const p = page!
+    expect(await p.evaluate(() => localStorage.getItem('.OPTION.MainLayout'))).not.toBeNull()
+    await p.locator('.clear-storage').click()
+    await p.getByText('是否删除本机储存?').waitFor()
+    await p.locator('.q-dialog .q-btn', { hasText: 'check' }).click()
+    await p.getByText('已删除本机储存').waitFor()
+    expect(await p.evaluate(() => localStorage.length)).toBe(0)
   })
 
   it('a wrong password gives the server notice and 密码错误, and stays on the login page', async () => {
