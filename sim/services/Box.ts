@@ -1,7 +1,7 @@
 import { defineService, requireUser, SimError } from '../service'
 import { findBy, objRecord, partRecord, sameKey, storRecord } from '../plant'
 import {
-  boxName, boxRow, findBox, logAndPush, putObj, queryLog, requireBox, storInScopes, takeObj,
+  boxName, boxRow, findBox, logAndPush, putObj, queryLog, requireBox, storInScopes, takeObj, warehouseScopes,
 } from '../materialPlant'
 
 export default defineService('/api/mes/Box', {
@@ -10,6 +10,13 @@ export default defineService('/api/mes/Box', {
   isBoxLocationInScope: ({ state, fields }) => {
     const box = findBox(state, fields.BoxLocation)
     return { Ret: !!box && storInScopes(state, box, fields.listScopeSn) }
+  },
+
+  // Whether a position lies within the warehouse scopes of the registry (none set: every position does).
+  isStorInWarehouseScope: ({ state, fields }) => {
+    const stor = findBy(state.Stors, 'snStor', fields.snStor)
+    if (!stor) throw new SimError('储位不存在')
+    return { Ret: storInScopes(state, stor, warehouseScopes(state)) }
   },
 
   StoreObj: (ctx) => {
