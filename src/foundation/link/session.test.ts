@@ -166,6 +166,27 @@ describe('session sockets', () => {
     expect(onDisconnection).not.toHaveBeenCalled()
   })
 
+  it('a drop while "_INITIALIZE" is pending tells the owner once and never calls onReady', async () => {
+    let initSeen!: () => void
+    const initArrived = new Promise<void>((resolve) => (initSeen = resolve))
+    const server2 = server
+    server2.wss.removeAllListeners('connection')
+    server2.wss.on('connection', (ws) => {
+      server2.clients.push(ws)
+      ws.on('close', () => server2.closed++)
+      ws.on('message', () => initSeen()) // never answered
+    })
+    const onReady = vi.fn()
+    const { s, onDisconnection } = session('RackStoring')
+    s.Connect(onReady)
+    await initArrived
+    server2.clients[0].terminate()
+    await vi.waitFor(() => expect(onDisconnection).toHaveBeenCalledTimes(1))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(onDisconnection).toHaveBeenCalledTimes(1)
+    expect(onReady).not.toHaveBeenCalled()
+  })
+
   it('Request before the socket is open runs only onDone, with no reply', () => {
     const { s } = session('RackErrRecovery')
     const onOk = vi.fn()

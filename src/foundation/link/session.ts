@@ -139,8 +139,10 @@ export class SessionSocket extends SessionSocketCaller {
   /** Ends the session without telling the owner; a session still opening is closed as soon as it opens. */
   Shutdown(): void {
     this.abandoned_ = true
+    // A socket that has already closed has told, or is telling, its owner; that stays so.
+    if (!this.isOpen) return
     this.RemoveCloseHandlers()
-    if (this.isOpen) this.CloseSocket()
+    this.CloseSocket()
   }
 
   private TellOwner(reason?: string): void {
