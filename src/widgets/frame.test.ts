@@ -162,6 +162,21 @@ describe.each([
     expect(wrapper.emitted('return:value')).toBeUndefined()
   })
 
+  it('returns no empty name from blanks alone unless allowEmpty', async () => {
+    const strict = mountQuasar(Comp, { props: { title: '新增' } })
+    await strict.find('input').setValue('   ')
+    keydown(strict, {})
+    await nextTick()
+    expect(strict.emitted('return:value')).toBeUndefined()
+    expect(strict.emitted('event:close')).toBeUndefined()
+
+    const lenient = mountQuasar(Comp, { props: { title: '新增', allowEmpty: true } })
+    await lenient.find('input').setValue('   ')
+    keydown(lenient, {})
+    await nextTick()
+    expect(lenient.emitted('return:value')).toEqual([['']])
+  })
+
   it('runs a preset through the same handling', () => {
     const wrapper = mountQuasar(Comp, { props: { title: '新增', preset: 'line1' } })
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('LINE1')

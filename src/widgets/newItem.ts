@@ -45,8 +45,9 @@ export function useNewItem(props: NewItemOptions, onReturn: (text: string) => vo
   }
 
   function Submit() {
-    if (text.value === '' && !props.allowEmpty) return
     const result = text.value.trim()
+    // Blanks alone are no name: only allowEmpty lets an empty text through.
+    if (result === '' && !props.allowEmpty) return
     text.value = ''
     msg.value = ''
     isValid.value = false
