@@ -38,7 +38,7 @@ async function openCamera() {
 }
 
 describe('camera scanning', () => {
-  it('the menu's camera icon opens the view, frames go to the server as JPEG, and a found code closes it and enters the scan road', async () => {
+  it('the menu camera icon opens the view, frames go to the server as JPEG, and a found code closes it and enters the scan road', async () => {
     const view = page.locator('.v-layout-camera')
     await openCamera()
     await view.waitFor()
