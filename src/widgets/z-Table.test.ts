@@ -120,6 +120,15 @@ describe('z-TableEditableCell', () => {
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
   })
 
+  it('an upper-case cell takes lower-case typing of its own value as no change', async () => {
+    const wrapper = mountQuasar(ZTableEditableCell, { props: { modelValue: 'AB', __flagEditMode: true, flagUpperCase: true }, attachTo: document.body })
+    const input = await openEditor(wrapper)
+    await typeInto(input, 'ab')
+    ;(document.querySelector('.z-table-editable-cell__ok') as HTMLElement).click()
+    await wait()
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+  })
+
   it('saves an emptied number cell as 0', async () => {
     const wrapper = mountQuasar(ZTableEditableCell, { props: { modelValue: 25, type: 'number', __flagEditMode: true }, attachTo: document.body })
     const input = await openEditor(wrapper)
