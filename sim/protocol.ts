@@ -78,7 +78,8 @@ export function pushFrame(magic: string, type: string, data: unknown): string {
   return JSON.stringify(push)
 }
 
-const SECRET_KEY = /pass(word)?|secret/i
+// A password field by its name; a flag that merely ends in "Pass" (isManualPass) is no secret.
+const SECRET_KEY = /pass(word|wd)|secret|^pass$/i
 
 /** A copy safe to log or keep: every password-like field is masked, at any depth. */
 export function redact(value: unknown): unknown {
