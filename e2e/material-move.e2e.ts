@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
 import { notice, openAs, sessionCommands, waitFor, waitForSound } from './material-helpers'
-import { RackReportsMoveState } from '../sim/materialPlant'
+import { DropSessions, RackReportsMoveState } from '../sim/materialPlant'
 
 let sim: Simulator
 let browser: Browser
@@ -84,5 +84,12 @@ describe('moving between racks', () => {
     const p = await movingPage()
     await sim.waitForRequest((e) => e.cmd === 'QueryLog' && e.fields.Action === 'Store')
     await p.locator('.page-move__log').getByText('R0402-10K').waitFor()
+  })
+
+  it('shows a dropped session instead of a rack selector', async () => {
+    const p = await movingPage()
+    DropSessions(sim, 'RackMoving')
+    await notice(p, '料架连线已中断').waitFor()
+    await p.locator('.w-rack-sel').waitFor({ state: 'detached' })
   })
 })

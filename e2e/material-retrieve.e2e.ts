@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
 import { notice, openAs, sessionCommands, waitFor, waitForSound } from './material-helpers'
-import { RackReportsRetrieved } from '../sim/materialPlant'
+import { DropSessions, RackReportsRetrieved } from '../sim/materialPlant'
 
 let sim: Simulator
 let browser: Browser
@@ -91,6 +91,18 @@ describe('the retrieve page', () => {
     await p.locator('.v-retrieve').waitFor({ state: 'hidden' })
     await waitFor(() => sim.findRequests({ cmd: 'GetStock' }).length === 6)
     await p.locator('.page-retrieve__stock tbody tr.x-table__row').first().waitFor({ state: 'detached' })
+  })
+})
+
+describe('a dropped retrieving session', () => {
+  it('is shown in the dialog, which still takes reels and boxes', async () => {
+    const p = await retrievePage()
+    await openDialogFor(p, 'IC-STM32F103')
+    await waitFor(() => sessionCommands(sim, 'RackRetrieving', 'Focus').length === 1)
+    DropSessions(sim, 'RackRetrieving')
+    await p.locator('.v-retrieve__lost', { hasText: '料架连线已中断' }).waitFor()
+    await scan(p, ':box:B1/1/1/1/1')
+    await waitFor(() => sim.findRequests({ cmd: 'RetrievePart' }).length === 1)
   })
 })
 
