@@ -31,6 +31,24 @@ describe('pickers', () => {
     expect(await req('/api/mes/Customer', 'Read', { snCustomer: 0 })).toMatchObject({ _OK: false })
   })
 
+  it('customer edits write one field at a time, deletes remove the customer, and both need their keys', async () => {
+    const update = (fields: object) => req('/api/mes/Customer', 'Update', { snCustomer: 1, ...fields })
+    expect(await update({ Memo: '新备注' })).toMatchObject({ _OK: true })
+    expect(await update({ Code: 'AC2' })).toMatchObject({ _OK: true })
+    expect((await req('/api/mes/Customer', 'Read', { snCustomer: 1 })).Item).toMatchObject({ Memo: '新备注', Code: 'AC2' })
+    for (const bad of [{ Memo: 'a', Code: 'b' }, {}, { Name: '' }, { Name: sim.state.Customers[1].Name }])
+      expect(await update(bad)).toMatchObject({ _OK: false })
+    expect(await req('/api/mes/Customer', 'Update', { snCustomer: 999, Memo: 'x' })).toMatchObject({ _OK: false, _ERR: '客户不存在' })
+
+    expect(await req('/api/mes/Customer', 'Delete', { snCustomer: 2 })).toMatchObject({ _OK: true })
+    expect((await req('/api/mes/Customer', 'Query', { Criteria: '' })).Items.map((x: any) => x.snCustomer)).toEqual([1])
+    expect(await req('/api/mes/Customer', 'Delete', { snCustomer: 2 })).toMatchObject({ _OK: false })
+
+    await c.request('/api/ovix/Account', 'Login', { Username: 'ZHANG', Password: '3333' })
+    expect(await update({ Memo: 'x' })).toMatchObject({ _OK: false })
+    expect(await req('/api/mes/Customer', 'Delete', { snCustomer: 1 })).toMatchObject({ _OK: false })
+  })
+
   it('racks: search with the exclusion flags, read, names by id list in order, names by prefix', async () => {
     sim.state.Racks[0].isOnline = false
     const ids = (r: any) => r.Items.map((x: any) => x.idRack)

@@ -1,5 +1,8 @@
-import { defineService, SimError } from '../service'
-import { customerRecord } from '../plant'
+import { defineService, requirePermission, SimError } from '../service'
+import { customerRecord, findBy, sameKey } from '../plant'
+
+// One field per inline edit; the settings record is written whole.
+const EditableFields = ['Name', 'Code', 'Memo', 'FullName', 'Setting'] as const
 
 export default defineService('/api/mes/Customer', {
   Query: ({ state, fields }) => {
@@ -13,5 +16,33 @@ export default defineService('/api/mes/Customer', {
     const Item = customerRecord(state, fields.snCustomer)
     if (!Item) throw new SimError('客户不存在')
     return { Item }
+  },
+
+  Update: (ctx) => {
+    requirePermission(ctx, 'Management/Customer/Update')
+    const customer = findBy(ctx.state.Customers, 'snCustomer', ctx.fields.snCustomer)
+    if (!customer) throw new SimError('客户不存在')
+    const given = EditableFields.filter((f) => f in ctx.fields)
+    if (given.length !== 1) throw new SimError('一次只能修改一个栏位')
+    const field = given[0]
+    const value = ctx.fields[field]
+    if (field === 'Setting') {
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new SimError('设定不合法')
+      customer.Setting = structuredClone(value)
+      return
+    }
+    const text = String(value ?? '')
+    if (field === 'Name') {
+      if (!text.trim()) throw new SimError('客户名称不能为空')
+      if (ctx.state.Customers.some((c) => c !== customer && c.Name === text)) throw new SimError(`客户 '${text}' 已存在`)
+    }
+    customer[field] = text
+  },
+
+  Delete: (ctx) => {
+    requirePermission(ctx, 'Management/Customer/Delete')
+    const i = ctx.state.Customers.findIndex((c) => sameKey(c.snCustomer, ctx.fields.snCustomer))
+    if (i < 0) throw new SimError('客户不存在')
+    ctx.state.Customers.splice(i, 1)
   },
 })
