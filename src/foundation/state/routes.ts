@@ -74,8 +74,8 @@ export const routes: RouteRecordRaw[] = [
   { name: 'Page_Store', path: '/Page_Store/:idRack?', component: () => import('../../material/store/pageStore.vue'), meta: { title: '存料', isPageCameraEnabled: true } },
   { name: 'Page_Retrieve', path: '/Page_Retrieve', component: () => import('../../material/retrieve/pageRetrieve.vue'), meta: { title: '取料', isPageCameraEnabled: true } },
   { name: 'Page_Move', path: '/Session/Move', component: () => import('../../material/move/pageMove.vue'), meta: { title: '移料' } },
-  // The widget showcase, for development and the benchmarks only; never in a release build.
-  ...(import.meta.env.DEV || import.meta.env.MODE === 'test'
+  // The widget showcase, for development, the benchmarks and the browser tests' build only; never in a release build.
+  ...(import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e'
     ? [{ name: 'Page_WidgetDemo', path: '/Page_WidgetDemo', component: () => import('../../widgets/demo/pageWidgetDemo.vue'), meta: { title: 'Widgets' } }]
     : []),
   { name: 'ErrorNotFound', path: '/:catchAll(.*)*', component: () => import('../shell/ErrorNotFound.vue'), meta: { title: 'MES' } },
