@@ -45,6 +45,19 @@ describe('the retrieve page', () => {
     await p.locator('.v-retrieve__table').getByText('料架一').waitFor()
   })
 
+  it('sends nothing for a search of blanks and searches typed text in upper case', async () => {
+    const p = await retrievePage()
+    await p.locator('.page-retrieve .z-query').click()
+    const input = p.locator('.z-query__popup input')
+    await input.fill('   ')
+    await p.waitForTimeout(600)
+    expect(sim.findRequests({ cmd: 'QueryStock' })).toEqual([])
+    await input.fill('r0402')
+    await sim.waitForRequest({ cmd: 'QueryStock' })
+    expect(sim.findRequests({ cmd: 'QueryStock' }).map((e) => e.fields.Criteria)).toEqual(['R0402'])
+    await p.locator('.v-retrieve').waitFor()
+  })
+
   it('lights one reel in the colour of this device when single reel is on', async () => {
     const p = await openAsWithColour()
     await openDialogFor(p, 'R0402-10K')
