@@ -38,6 +38,18 @@ describe.each([
     expect(wrapper.emitted('update:modelValue')).toEqual([[expected]])
   })
 
+  it.each([
+    ['only its first word', true, 'ABC', 'ABC def'],
+    ['upper case over lower-case typing', false, 'ABC', 'abc'],
+  ])('shows the report when it equals the text shown before: %s', async (_c, isSingleWordOnly, before, typed) => {
+    const wrapper = mountQuasar(Comp, { props: { modelValue: before, isSingleWordOnly } })
+    await type(wrapper, typed)
+    vi.advanceTimersByTime(251)
+    await nextTick()
+    expect(wrapper.emitted('update:modelValue')).toEqual([[before]])
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe(before)
+  })
+
   it('reports the empty text at once from the clear icon', async () => {
     const wrapper = mountQuasar(Comp, { props: { modelValue: 'ABC' } })
     await wrapper.find('.w-criteria__clear').trigger('click')
@@ -58,6 +70,16 @@ describe('query displays', () => {
     expect(wrapper.find(`${prefix}__search`).exists()).toBe(expected.search)
     expect(wrapper.find(`${prefix}__text`).exists()).toBe(expected.text)
     expect(wrapper.find(`${prefix}__clear`).exists()).toBe(expected.clear)
+  })
+
+  it.each([
+    ['w-Query', WQuery, '.w-query', '1.5em'],
+    ['z-Query', ZQuery, '.z-query', '2em'],
+  ])('%s sizes its icons to %s unless the host gives a size', (_n, Comp, prefix, size) => {
+    const own = mountQuasar(Comp, { props: { modelValue: '' } })
+    expect(own.find(`${prefix}__search`).attributes('style')).toContain(`font-size: ${size}`)
+    const given = mountQuasar(Comp, { props: { modelValue: 'A', iconSizeClear: '3em' } })
+    expect(given.find(`${prefix}__clear`).attributes('style')).toContain('font-size: 3em')
   })
 
   it.each([
