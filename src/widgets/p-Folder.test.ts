@@ -118,6 +118,26 @@ describe('p-Folder', () => {
     w.unmount()
   })
 
+  it('after a rename pop-up dismissed without a name, a row tap clears it and the menu works as before', async () => {
+    const w = await mountOpen()
+    await rowOf(w, 0).trigger('click')
+    await flushPromises()
+    tapBody('p-folder__rename')
+    await flushPromises()
+    await rowOf(w, 1).trigger('click')
+    await rowOf(w, 1).trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.p-folder__download')).not.toBeNull()
+    // The menu closed by a tap elsewhere forgets its file, so the next row tap opens the menu at once.
+    w.findAllComponents({ name: 'QMenu' }).find((m) => m.props('modelValue') === true)!.vm.$emit('update:modelValue', false)
+    await new Promise((r) => setTimeout(r, 400))
+    await rowOf(w, 0).trigger('click')
+    await flushPromises()
+    tapBody('p-folder__download')
+    expect(last('OvixApi_File', 'DownloadDataUrl').fields).toEqual({ snFile: 1 })
+    w.unmount()
+  })
+
   it('saves a download under its base name with the media type as extension and tells so', async () => {
     const w = await mountOpen()
     await rowOf(w, 1).trigger('click')
