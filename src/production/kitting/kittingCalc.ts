@@ -1,7 +1,8 @@
 // The trial calculation: ready counts, the attrition rate as the operator enters it, the rows shown
 // and the spreadsheet of the last calculation.
 import type { JobKittingCalcEntry } from '../records'
-import { SafeFileName, type ExportColumn } from './kittingExport'
+import type { XlsxColumn } from '../../foundation/export/excel'
+import { SafeFileName } from '../../foundation/platform/fileSaver'
 
 export type CalcRow = JobKittingCalcEntry & { _isExpanded?: boolean; _isHide?: boolean }
 
@@ -36,7 +37,7 @@ export function ShownCalcRows<T extends JobKittingCalcEntry>(rows: readonly T[],
   return flagShowReadyItems ? (rows as T[]) : rows.filter((row) => !row.isReady)
 }
 
-export const CalcExportColumns: readonly ExportColumn[] = [
+export const CalcExportColumns: readonly XlsxColumn[] = [
   { Name: '项次', Key: 'noItem' },
   { Name: '应发', Key: 'qtyNeed' },
   { Name: '多发', Key: 'qtyExtra' },

@@ -1,7 +1,8 @@
 // The kitting list: what an entry covers, which entries are shown, the quantity cell's lines,
 // which pushes belong to the job and the spreadsheet of the kitting record.
 import type { JobKitting, JobKittingEntry } from '../records'
-import { SafeFileName, type ExportColumn } from './kittingExport'
+import type { XlsxColumn } from '../../foundation/export/excel'
+import { SafeFileName } from '../../foundation/platform/fileSaver'
 
 export type ListEntry = JobKittingEntry & { _isHide?: boolean; _isExpanded?: boolean }
 
@@ -65,7 +66,7 @@ export function QtyLines(e: JobKittingEntry): QtyLine[] {
   return lines
 }
 
-export const ListExportColumns: readonly ExportColumn[] = [
+export const ListExportColumns: readonly XlsxColumn[] = [
   { Name: '项次', Key: 'noItem' },
   { Name: '料号', Key: 'noPart' },
   { Name: '规格', Key: 'Desc' },
