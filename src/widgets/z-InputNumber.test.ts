@@ -86,6 +86,16 @@ describe('z-InputNumber', () => {
     expect(wrapper.emitted('change')).toEqual([[1500], [0]])
   })
 
+  it('the clear button reports 0 once and puts the focus back', async () => {
+    const wrapper = mountQuasar(ZInputNumber, { props: { modelValue: 5 }, attrs: { clearable: true }, attachTo: document.body })
+    await wrapper.find('.q-field__focusable-action').trigger('click')
+    await nextTick()
+    expect(wrapper.emitted('update:modelValue')).toEqual([[0]])
+    expect(input(wrapper).value).toBe('')
+    expect(document.activeElement).toBe(input(wrapper))
+    wrapper.unmount()
+  })
+
   it('SetVal shows the value and emits only with its flag; later prop changes are not followed', async () => {
     const wrapper = mountQuasar(ZInputNumber, { props: { modelValue: 5 } })
     const api = wrapper.vm as unknown as Api
