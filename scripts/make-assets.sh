@@ -10,7 +10,7 @@ tone() { # key, then "freq:seconds" steps
     inputs+=(-f lavfi -i "sine=frequency=${step%%:*}:duration=${step##*:}:sample_rate=44100")
     filters+="[$n:a]"; n=$((n+1))
   done
-  ffmpeg -loglevel error -y "${inputs[@]}" -filter_complex "${filters}concat=n=$n:v=0:a=1,volume=0.6,afade=t=out:st=0:d=0.02:curve=tri[out]" \
+  ffmpeg -loglevel error -y "${inputs[@]}" -filter_complex "${filters}concat=n=$n:v=0:a=1,volume=4,afade=t=in:d=0.005,areverse,afade=t=in:d=0.02,areverse[out]" \
     -map "[out]" -c:a aac -b:a 64k "public/sound/$key.m4a"
 }
 tone BarcodeOk      1800:0.08
