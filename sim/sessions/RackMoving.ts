@@ -16,3 +16,5 @@ export default defineSession('RackMoving', {
     return {}
   },
 })
+
+export { RackReportsMoveState, DropSessions } from '../materialPlant'

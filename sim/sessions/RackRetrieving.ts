@@ -15,3 +15,5 @@ export default defineSession('RackRetrieving', {
     return {}
   },
 })
+
+export { RackReportsRetrieved, DropSessions } from '../materialPlant'

@@ -39,3 +39,5 @@ export default defineSession('RackStoring', {
     return {}
   },
 })
+
+export { RackReportsStored, DropSessions } from '../materialPlant'
