@@ -1,6 +1,6 @@
 // Decisions of the storing page and its dialogs that do not depend on drawing.
 import type { BarcodeResult } from '../../foundation/scan/barcode'
-import type { Obj, Stor, StorLog } from '../records'
+import type { Obj, StorLog } from '../records'
 import type { Part } from '../../management/records'
 import { IsDecimalText } from '../../foundation/state/enums'
 
@@ -77,7 +77,6 @@ export function PiecesMessage(part: Pick<Part, 'noPart'> | undefined, quantity: 
   return `${part?.noPart ?? ''} x ${quantity} pcs`
 }
 
-export type { Stor }
 
 /** Racks are always listed; a box only when it takes this kind of material. */
 export function KeepStorEntry(entry: { isRack: boolean; isBox: boolean; Box?: { State: string } }, isObj: boolean): boolean {
