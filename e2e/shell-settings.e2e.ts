@@ -114,8 +114,11 @@ describe('local settings', () => {
 })
 
 describe('maintenance mode and power control', () => {
+  // Taps at once inside the page, so a busy test machine cannot stretch them past the window.
   async function tapLogo(times: number) {
-    for (let i = 0; i < times; i++) await page.locator('.w-logo').click({ delay: 0 })
+    await page.locator('.w-logo').evaluate((el, n) => {
+      for (let i = 0; i < n; i++) (el as HTMLElement).click()
+    }, times)
   }
 
   it('seven taps within 2 s open the prompt; the server checks the password', async () => {
@@ -136,10 +139,11 @@ describe('maintenance mode and power control', () => {
 
     await page.waitForTimeout(2100)
     await tapLogo(7)
+    await page.getByText('维护模式').waitFor()
     await page.locator('.q-dialog input[type="password"]').fill('fae-2027')
     await page.locator('.q-dialog .q-btn', { hasText: 'check' }).click()
     await page.getByText('已进入维护模式').waitFor()
-    await page.waitForURL(/Page_Fae/)
+    await expect.poll(() => page.url()).toContain('#/Page_Fae')
     await openMenu()
     const system = page.locator('.w-layout-item-group', { hasText: '系统' })
     if (!(await system.getByText('分区').isVisible())) await system.getByText('系统').click()

@@ -62,10 +62,6 @@ export function Initialize() {
     .catch((e) => console.log('CAMERA COUNT ERROR', e))
 }
 
-export function IsCameraInitialized(): boolean {
-  return initialized_
-}
-
 type FrameCallback = () => void
 
 /** The one camera of the client: plays the rear camera into the view's video element. */

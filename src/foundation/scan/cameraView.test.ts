@@ -9,7 +9,6 @@ function setup(enabled = true) {
     stop: vi.fn(),
     sizeSurface: vi.fn(),
     emitVisible: vi.fn(),
-    startFrameLoop: vi.fn(),
   }
   const ctl = new CameraViewController(hooks)
   const plays = () => playing?.(1280, 720)

@@ -5,12 +5,11 @@ import { CameraStopDelayMs, CameraViewTimeoutMs } from './camera'
 export interface CameraViewHooks {
   /** Whether this device uses its camera for scanning. */
   isEnabled(): boolean
-  /** Starts the camera; `onPlaying` runs once its picture plays. */
+  /** Starts the camera; `onPlaying` runs once its picture plays, before the first frame is asked for. */
   run(onPlaying: (width: number, height: number) => void): void
   stop(): void
   sizeSurface(width: number, height: number): void
   emitVisible(visible: boolean): void
-  startFrameLoop(): void
 }
 
 export class CameraViewController {
@@ -88,7 +87,6 @@ export class CameraViewController {
     this.frameActive = true
     if (this.autoHideMs > 0) this.hideTimer_ = setTimeout(() => this.Hide(), this.autoHideMs)
     this.hooks.emitVisible(true)
-    this.hooks.startFrameLoop()
   }
 
   private armStop_() {

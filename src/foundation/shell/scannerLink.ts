@@ -23,10 +23,6 @@ let connectedId_ = ''
 let webDevice_: WebBleDevice | null = null
 let bleInitialized_ = false
 
-export function GetConnectedScannerId(): string {
-  return connectedId_
-}
-
 /** One notification of the scanner, as a raw scan. */
 export function FeedScannerNotification(value: DataView) {
   InputBarcode({ Text: DecodeNotification(value), Source: 'Scanner', Image: null }, true)
