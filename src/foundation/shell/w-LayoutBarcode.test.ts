@@ -89,6 +89,20 @@ describe('scanner item', () => {
     wrapper.unmount()
   })
 
+  it('a remembered scanner that is seen but will not connect is tried once by itself, then left to the operator', async () => {
+    SetOption('AppBleDevice', { Id: fake.deviceId, Name: fake.name, uuids: [fake.service] })
+    fake.connectFails = true
+    const connects = vi.spyOn(fake.phone, 'connect')
+    const { wrapper } = mountItem()
+    await nextTick()
+    offlineItem()!.click()
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(connects).toHaveBeenCalledTimes(2) // the tap, then once when the scan found it
+    expect(scanDialog()).not.toBeNull()
+    expect(Loading.isActive).toBe(false)
+    wrapper.unmount()
+  })
+
   it('reminds to switch Bluetooth on when the scan finds nothing for 10 s', async () => {
     fake.phone.requestLEScan = async () => {}
     const { wrapper } = mountItem()
