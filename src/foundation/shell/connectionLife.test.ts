@@ -53,6 +53,14 @@ describe('front-end version check', () => {
     expect(run(opt, '2.0').reload).not.toHaveBeenCalled()
   })
 
+  it('a device that keeps nothing across a reload does not reload at all', () => {
+    const opt = { LastVersion_Frontend: '', CurrentVersion_Frontend: '', flagReloading: false }
+    const reload = vi.fn()
+    CheckFrontendVersion(opt, { readVersion: (ok) => ok('3.0'), save: vi.fn(), reload, canRemember: false, log: () => {} })
+    expect(reload).not.toHaveBeenCalled()
+    expect(opt.LastVersion_Frontend).toBe('3.0')
+  })
+
   it('a failed version read changes nothing', () => {
     const opt = { LastVersion_Frontend: '1.0', CurrentVersion_Frontend: '1.0', flagReloading: false }
     const reload = vi.fn()

@@ -23,6 +23,8 @@ export class ConnectionLife {
 
 export interface VersionCheckDeps {
   readVersion(onOk: (frontend: string) => void): void
+  /** False when the device keeps nothing across a reload (no local storage). */
+  canRemember?: boolean
   save(): void
   reload(): void
   log?(...args: unknown[]): void
@@ -44,6 +46,11 @@ export function CheckFrontendVersion(opt: VersionFields, deps: VersionCheckDeps)
     log('READ VERSION', v)
     log('LAST VERSION', opt.LastVersion_Frontend)
     opt.CurrentVersion_Frontend = v
+    // Without storage the reloaded client would find no version again and reload for ever.
+    if (deps.canRemember === false) {
+      opt.LastVersion_Frontend = v
+      return
+    }
     if (v !== opt.LastVersion_Frontend) {
       opt.flagReloading = true
       deps.save()
