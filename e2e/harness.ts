@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { onTestFailed } from 'vitest'
 import { startSimulator, type Simulator, type SimulatorOptions } from '../sim/server'
 
-export const DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url))
+export const DIST_DIR = process.env.MES_E2E_DIST || fileURLToPath(new URL('../dist/', import.meta.url))
 export const RESULTS_DIR = fileURLToPath(new URL('../test-results/', import.meta.url))
 export const CONNECTING_TEXT = '服務器連線中...'
 
