@@ -62,3 +62,10 @@ export async function waitFor(check: () => boolean, timeoutMs = 10000): Promise<
     await new Promise((r) => setTimeout(r, 20))
   }
 }
+
+/** "hh:mm" of an instant in this machine's time zone, which the browser shares: 13:05 reads 01:05. */
+export function TwelveHour(iso: string): string {
+  const t = new Date(iso)
+  const hh = t.getHours() % 12 || 12
+  return `${String(hh).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`
+}

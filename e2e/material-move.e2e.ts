@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
-import { notice, openAs, sessionCommands, waitFor, waitForSound } from './material-helpers'
+import { notice, openAs, sessionCommands, TwelveHour, waitFor, waitForSound } from './material-helpers'
 import { DropSessions, RackReportsMoveState } from '../sim/materialPlant'
 
 let sim: Simulator
@@ -84,6 +84,9 @@ describe('moving between racks', () => {
     const p = await movingPage()
     await sim.waitForRequest((e) => e.cmd === 'QueryLog' && e.fields.Action === 'Store')
     await p.locator('.page-move__log').getByText('R0402-10K').waitFor()
+    // The fixture's line was modified at 13:05 UTC: a 12-hour clock with no AM/PM mark.
+    const line = p.locator('.page-move__log tbody tr.x-table__row', { hasText: '10,000' })
+    expect(await line.textContent()).toContain(TwelveHour('2026-12-31T13:05:00.000Z'))
   })
 
   it('shows a dropped session instead of a rack selector', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
-import { notice, openAs, played, sessionCommands, waitFor, waitForSound } from './material-helpers'
+import { notice, openAs, played, sessionCommands, TwelveHour, waitFor, waitForSound } from './material-helpers'
 import { DropSessions, RackReportsStored } from '../sim/materialPlant'
 
 let sim: Simulator
@@ -60,6 +60,9 @@ describe('storing into a rack', () => {
     const first = p.locator('.page-store__log tbody tr.x-table__row').first()
     await first.filter({ hasText: '8,000' }).waitFor()
     expect(await first.textContent()).toContain('R0402-10K')
+    // The older line of the fixture, stored at 13:05 UTC, on a 12-hour clock.
+    const older = p.locator('.page-store__log tbody tr.x-table__row', { hasText: '10,000' })
+    expect(await older.textContent()).toContain(TwelveHour('2026-12-31T13:05:00.000Z'))
   })
 
   it('stores a part number with the quantity scanned in the dialog, and leaves other numbers to decoding', async () => {
@@ -93,6 +96,21 @@ describe('storing into a rack', () => {
     const store = await sim.waitForRequest({ path: '/api/mes/Box', cmd: 'StorePart' })
     expect(store.fields).toMatchObject({ snPart: 3, numPacks: 1, BoxLocation: { Area: 'B1', noLane: 1, noShelf: 1, noLevel: 1, noPos: 1 } })
     await notice(p, '已存入').waitFor()
+  })
+
+  it('asks for packs when a part without a pack quantity goes from the rack dialog into a box, whatever pieces were typed', async () => {
+    const p = await storingPage()
+    await attach(p, 'R01', 1)
+    await scan(p, 'R0603-1K|500|LOT2601')
+    await p.getByText('以料号储存物料').waitFor()
+    expect(await p.getByText('请放入槽位').count()).toBe(0)
+    await p.locator('.v-store-rack__qty-input input').fill('500')
+    await waitFor(() => sessionCommands(sim, 'RackStoring', 'SetPartQuantity').length > 0)
+    await scan(p, ':box:B1/1/1/1/1')
+    await notice(p, '请输入盘数').waitFor()
+    await p.waitForTimeout(300)
+    expect(sim.findRequests({ cmd: 'isBoxLocationInScope' })).toEqual([])
+    expect(sim.findRequests({ cmd: 'StorePart' })).toEqual([])
   })
 
   it('detaches the rack when its label is scanned again', async () => {

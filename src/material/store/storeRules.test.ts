@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ClassifyStoreScan, LogPart, PacksForBoxStore, QuantityFromScan, StartingQuantity } from './storeRules'
+import { ClassifyStoreScan, LogPart, PacksForBoxStore, QuantityFromScan, RackDialogPacks, StartingQuantity } from './storeRules'
 
 const part = (snPart: number, qtyPack = 0) => ({ snPart, noPart: `P${snPart}`, Desc: '', Type: 'Part', Category: 'A', qtyPack })
 const result = (o: Record<string, unknown>) => ({ Type: 'Null', isNull: false, BarcodeRaw: 'X', Source: 'Scanner', Uid: '', Quantity: 0, ...o }) as any
@@ -44,6 +44,11 @@ describe('packs sent when a part number goes from the rack dialog into a box', (
     expect(PacksForBoxStore()).toBe(1)
     expect(PacksForBoxStore(0)).toBe(1)
     expect(PacksForBoxStore(3)).toBe(3)
+  })
+
+  it('is none for a part without a pack quantity to start from, so the operator is asked for packs', () => {
+    expect(RackDialogPacks(5000)).toBe(1)
+    expect(RackDialogPacks(0)).toBe(0)
   })
 })
 

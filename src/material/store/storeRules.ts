@@ -70,13 +70,21 @@ export function PacksForBoxStore(typedPacks?: number | null): number {
   return typedPacks != null && typedPacks > 0 ? Math.floor(typedPacks) : 1
 }
 
+/**
+ * Packs the rack dialog sends with a part number stored into a box: none (so the
+ * operator is told to give a pack count) when the part has no pack quantity to
+ * start from, whatever was typed in pieces since.
+ */
+export function RackDialogPacks(qtyStart: number): number {
+  return qtyStart > 0 ? PacksForBoxStore() : 0
+}
+
 export const StoredCaption = '物料已存入'
 
 /** The message of the notice for a reel the rack reports as stored (or retrieved). */
 export function PiecesMessage(part: Pick<Part, 'noPart'> | undefined, quantity: number): string {
   return `${part?.noPart ?? ''} x ${quantity} pcs`
 }
-
 
 /** Racks are always listed; a box only when it takes this kind of material. */
 export function KeepStorEntry(entry: { isRack: boolean; isBox: boolean; Box?: { State: string } }, isObj: boolean): boolean {
