@@ -102,6 +102,7 @@ beforeEach(async () => {
   SetConnectingOverlay({
     Show: () => ((overlay.shown = true), overlay.shows++),
     Hide: () => ((overlay.shown = false), overlay.hides++),
+    IsShown: () => overlay.shown,
   })
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -331,4 +332,14 @@ describe('connection life', () => {
     expect(overlay.shown).toBe(false)
     expect(Date.now() - started).toBeGreaterThan(2000)
   }, 10000)
+
+  it('while the server is down, an overlay hidden by someone else is shown again by the next refresh', async () => {
+    const port = await server.start()
+    await server.stop()
+    SetupApiSockets([`ws://127.0.0.1:${port}/mes/ws`])
+    expect(overlay.shown).toBe(true)
+    overlay.shown = false // the toolkit's overlay is shared: a screen's own overlay was just hidden
+    await vi.waitFor(() => expect(overlay.shown).toBe(true), { timeout: 1600 })
+    expect(overlay.shows).toBe(2)
+  })
 })

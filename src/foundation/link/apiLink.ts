@@ -96,6 +96,8 @@ let overlayTimer: ReturnType<typeof setInterval> | null = null
 export interface ConnectingOverlay {
   Show(): void
   Hide(): void
+  /** Whether it is on screen now; the toolkit's overlay is shared, so another caller may have hidden it. */
+  IsShown?(): boolean
 }
 
 const QuasarOverlay: ConnectingOverlay = {
@@ -112,6 +114,9 @@ const QuasarOverlay: ConnectingOverlay = {
     } catch {
       // nothing shown
     }
+  },
+  IsShown() {
+    return Loading.isActive === true
   },
 }
 
@@ -217,7 +222,7 @@ export function RefreshConnectingOverlay(): void {
       overlay.Hide()
       flagOverlayShown = false
     }
-  } else if (!flagOverlayShown) {
+  } else if (!flagOverlayShown || overlay.IsShown?.() === false) {
     overlay.Show()
     flagOverlayShown = true
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { Loading } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { mountQuasar } from '../../testing/mountQuasar'
 import pMainLayout from './p-MainLayout.vue'
@@ -12,6 +13,12 @@ const mobile = vi.hoisted(() => ({ value: false }))
 vi.mock('../platform/platform', async (orig) => ({
   ...(await orig<typeof import('../platform/platform')>()),
   IsMobile: () => mobile.value,
+}))
+
+const link = vi.hoisted(() => ({ connected: false }))
+vi.mock('../link/apiLink', async (orig) => ({
+  ...(await orig<typeof import('../link/apiLink')>()),
+  IsApiConnected: () => link.connected,
 }))
 
 const user = (snUser: number, keys: string[], isAdmin = false): User =>
@@ -33,6 +40,7 @@ let wrapper: ReturnType<typeof mountMenu>
 
 beforeEach(() => {
   mobile.value = false
+  link.connected = false
   wrapper = mountMenu()
 })
 afterEach(() => {
@@ -95,5 +103,21 @@ describe('main menu', () => {
     mobile.value = true
     await entry('产线').trigger('click')
     expect(wrapper.emitted('event:hide')).toBeUndefined()
+  })
+
+  it('a screen\'s overlay request leaves the link\'s overlay alone while the link is down', () => {
+    const show = vi.spyOn(Loading, 'show').mockImplementation(() => () => {})
+    const hide = vi.spyOn(Loading, 'hide').mockImplementation(() => {})
+    PostEvent('Loading', { show: true })
+    PostEvent('Loading', { show: false })
+    expect(show).not.toHaveBeenCalled()
+    expect(hide).not.toHaveBeenCalled()
+    link.connected = true
+    PostEvent('Loading', { show: true })
+    PostEvent('Loading', { show: false })
+    expect(show).toHaveBeenCalledTimes(1)
+    expect(hide).toHaveBeenCalledTimes(1)
+    show.mockRestore()
+    hide.mockRestore()
   })
 })
