@@ -87,9 +87,34 @@ export async function waitForConnected(page: Page, timeoutMs = 15000): Promise<v
   await page.getByText(CONNECTING_TEXT).waitFor({ state: 'hidden', timeout: timeoutMs })
 }
 
-/** Logs in on the login page as an operator would: picks the user in the list, types the password, Enter. */
-export async function login(page: Page, username: string, password: string): Promise<void> {
+/**
+ * Waits out a device's first-run reload for the front-end version: the stored menu option then holds
+ * a version and no reload under way. A device that already ran passes at once.
+ */
+export async function settleFirstRun(page: Page, timeoutMs = 15000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const v = localStorage.getItem('.OPTION.MainLayout') ?? ''
+      return v.includes('"flagReloading":false') && !v.includes('"LastVersion_Frontend":""')
+    },
+    undefined,
+    { timeout: timeoutMs },
+  )
   await waitForConnected(page)
+}
+
+export interface LoginOptions {
+  /**
+   * Wait out the first-run reload before logging in, so that the reload cannot cut the login short
+   * (default true). Off for a device whose storage a test has just wiped, which reloads no more.
+   */
+  settle?: boolean
+}
+
+/** Logs in on the login page as an operator would: picks the user in the list, types the password, Enter. */
+export async function login(page: Page, username: string, password: string, options: LoginOptions = {}): Promise<void> {
+  if (options.settle === false) await waitForConnected(page)
+  else await settleFirstRun(page)
   await page.getByRole('cell', { name: username, exact: true }).click()
   const field = page.locator('input[type="password"]')
   await field.fill(password)

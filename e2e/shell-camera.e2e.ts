@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, login, openClient, screenshotOnFailure, startPlant, type Simulator } from './harness'
-import { settleFirstRun } from './shellSteps'
+import { launchBrowser, login, openClient, screenshotOnFailure, startPlant, settleFirstRun, type Simulator } from './harness'
 
 let sim: Simulator
 let browser: Browser

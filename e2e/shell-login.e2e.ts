@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { CONNECTING_TEXT, launchBrowser, login, openClient, screenshotOnFailure, startPlant, waitForConnected, type Simulator } from './harness'
-import { settleFirstRun } from './shellSteps'
+import { CONNECTING_TEXT, launchBrowser, login, openClient, screenshotOnFailure, startPlant, waitForConnected, settleFirstRun, type Simulator } from './harness'
 
 let sim: Simulator
 let browser: Browser

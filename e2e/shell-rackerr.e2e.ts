@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, login, openClient, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
-import { settleFirstRun } from './shellSteps'
 import { slotErrTable } from '../sim/plant'
 
 let sim: Simulator
@@ -23,7 +22,6 @@ async function start(withErrors: boolean) {
   if (!withErrors) sim.update((s) => (s.SlotErrs.length = 0))
   await page?.context().close()
   page = (await openClient(browser, sim)).page
-  await settleFirstRun(page)
   await login(page, 'ADMIN', 'admin')
   await page.waitForURL(/Page_Home/)
 }

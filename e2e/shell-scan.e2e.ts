@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, login, openClient, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
-import { settleFirstRun } from './shellSteps'
 
 let sim: Simulator
 let browser: Browser
@@ -11,7 +10,6 @@ beforeAll(async () => {
   sim = await startPlant()
   browser = await launchBrowser()
   page = (await openClient(browser, sim)).page
-  await settleFirstRun(page)
   await login(page, 'ADMIN', 'admin')
 })
 afterAll(async () => {

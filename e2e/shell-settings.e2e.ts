@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, login, openClient, screenshotOnFailure, startPlant, waitForConnected, type Simulator } from './harness'
-import { settleFirstRun } from './shellSteps'
 
 let sim: Simulator
 let browser: Browser
@@ -12,7 +11,6 @@ beforeAll(async () => {
   browser = await launchBrowser()
   page = (await openClient(browser, sim)).page
   page.setDefaultTimeout(8000)
-  await settleFirstRun(page)
   await login(page, 'ADMIN', 'admin')
 })
 afterAll(async () => {
