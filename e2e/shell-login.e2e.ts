@@ -83,6 +83,8 @@ describe('opening the client and logging in', () => {
     expect(await entry('存料').getAttribute('class')).not.toContain('disabled')
     expect(await entry('产线').getAttribute('class')).toContain('w-layout-item--disabled')
     expect(await entry('维修').getAttribute('class')).toContain('w-layout-item--disabled')
+    const kept = await p.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))
+    expect(kept).not.toContain('1111')
   })
 
   it('a user lacking a page key cannot reach the page by typing its address', async () => {
@@ -92,6 +94,29 @@ describe('opening the client and logging in', () => {
     expect(p.url()).not.toContain('Page_Repair')
     await p.evaluate(() => (location.hash = '#/Page_Rack'))
     await p.waitForURL(/Page_Rack/)
+  })
+
+  it('with a remembered last page, the next login goes back to it', async () => {
+    const p = page!
+    await p.evaluate(() => localStorage.setItem('.OPTION.LS_LastPage', '__q_objt|{"Path":"Page_Rack"}'))
+    await p.reload()
+    await p.waitForURL(/Page_Login/)
+    await login(p, 'WANG', '1111')
+    await p.waitForURL(/Page_Rack/)
+  })
+
+  it('a remembered user that no longer exists gives the server notice, and the first listed user is chosen', async () => {
+    sim.update((s) => {
+      s.Users.find((u) => u.snUser === 1).isDeleted = true
+    })
+    try {
+      const p = await fresh()
+      await settleFirstRun(p)
+      await p.getByText('用户 1 不存在').waitFor()
+      await p.locator('.selected-username', { hasText: 'WANG' }).waitFor()
+    } finally {
+      sim.resetState()
+    }
   })
 
   it('before login, a typed page address leads to the login page; an unknown one shows 404', async () => {

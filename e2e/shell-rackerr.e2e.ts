@@ -17,9 +17,10 @@ afterAll(async () => {
 })
 beforeEach(() => screenshotOnFailure(() => page))
 
-async function start(withErrors: boolean) {
+async function start(withErrors: boolean, change?: Parameters<Simulator['update']>[0]) {
   sim.resetState()
   if (!withErrors) sim.update((s) => (s.SlotErrs.length = 0))
+  if (change) sim.update(change)
   await page?.context().close()
   page = (await openClient(browser, sim)).page
   await login(page, 'ADMIN', 'admin')
@@ -80,11 +81,14 @@ describe('slot errors', () => {
   })
 
   it('scanning the taken reel opens 請放回物料 over a recovery session, closed when the reel is back', async () => {
-    await start(true)
+    // The server's texts are shown as they are, never run as markup.
+    await start(true, (s) => (s.Parts.find((p) => p.snPart === 1).Desc = '<img src=x onerror="window.__hacked=1">'))
     await scan(page, 'R0402-10K|5000|LOT2405')
     const dialog = page.locator('.v-rack-err-handler')
     await dialog.getByText('請放回物料').waitFor()
     await dialog.getByText('1.3@料架一').waitFor()
+    await dialog.getByText('<img src=x', { exact: false }).waitFor()
+    expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined()
     const focus = await sim.waitForRequest({ channel: 'session', sessionType: 'RackErrRecovery', cmd: 'Focus' })
     expect(focus.fields.snSlotErr).toBe(1)
     expect(sim.findRequests({ path: '/api/mes/Barcode', cmd: 'Decode' })).toHaveLength(0)

@@ -141,6 +141,7 @@ describe('maintenance mode and power control', () => {
     await page.locator('.q-dialog input[type="password"]').fill('fae-2027')
     await page.locator('.q-dialog .q-btn', { hasText: 'check' }).click()
     await page.getByText('已进入维护模式').waitFor()
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))).not.toContain('fae-2027')
     await expect.poll(() => page.url()).toContain('#/Page_Fae')
     await openMenu()
     const system = page.locator('.w-layout-item-group', { hasText: '系统' })
