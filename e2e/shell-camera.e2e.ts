@@ -53,9 +53,11 @@ describe('camera scanning', () => {
   it('a camera text repeated within 3 s is decoded once', async () => {
     sim.clearRequests()
     for (let i = 0; i < 2; i++) {
-      sim.update((s) => s.OcrTexts.push('CAM-TWICE'))
       await openCamera()
       await page.locator('.v-layout-camera').waitFor()
+      // Queued only once the view shows: a camera still warm from the last opening sends its first
+      // frame at once, and a text found in it would close the view before it could be seen.
+      sim.update((s) => s.OcrTexts.push('CAM-TWICE'))
       await page.locator('.v-layout-camera').waitFor({ state: 'hidden' })
       await page.waitForTimeout(300)
     }
