@@ -64,6 +64,7 @@ describe('the link to the plant server', () => {
     expect(sim.findRequests({ cmd: 'User_Read' })[0].keys).toEqual(['_ID', 'snUser', '_PATH', '_CMD'])
     expect(new Set(sent.map((r) => r.id)).size).toBe(sent.length)
     // Every command the client sends at start has a handler: none is answered "unknown command".
+    expect(sent.filter((r) => !sim.handles(r.path, r.cmd)).map((r) => `${r.path} ${r.cmd}`)).toEqual([])
     const cmds = sent.map((r) => `${r.path} ${r.cmd}`)
     for (const expected of ['/api/mes/Sys ReadVersion', '/api/ovix/Registry Dump', '/api/mes/Order GetStateEnumTable', '/api/mes/ObjPaste GetStateEnumTable'])
       expect(cmds).toContain(expected)

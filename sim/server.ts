@@ -327,6 +327,11 @@ export class Simulator implements HandlerSimulator {
       if (connection.channel === 'session' && connection.session?.type === type) connection.push(SESSION_PUSH_MAGIC, name, data)
   }
 
+  /** Whether a command of the API socket has a handler (one without is answered "unknown command ..."). */
+  handles(path: string, cmd: string): boolean {
+    return this.handlers.has(`${path} ${cmd}`)
+  }
+
   // ---- the request log ----
 
   clearRequests(): void {
