@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { BuildXlsxTable } from '../../foundation/export/excel'
 import type { JobKitting, JobKittingCalcEntry, JobKittingEntry } from '../records'
-import { CalcExportColumns, CalcExportName, CalcExportRows, CountReady, IsAllReady, NextRate, ShownCalcRows } from './kittingCalc'
+import { CalcExportColumns, CalcExportName, CalcExportRows, CountReady, IsAllReady, NextRate, ShownCalcRows, TakeCalcRows, type CalcRow } from './kittingCalc'
 import {
   CompletedItems, IsAllowDeduction, IsPushForJob, ListExportColumns, ListExportName, ListExportRows, QtyLines, RefreshHidden, ShowsOverKitted,
   type ListEntry,
@@ -51,6 +51,18 @@ describe('trial calculation rows', () => {
     const rows = [calcRow({ snJobKittingEntry: 1 }), calcRow({ snJobKittingEntry: 2, isReady: false })]
     expect(ShownCalcRows(rows, true)).toHaveLength(2)
     expect(ShownCalcRows(rows, false).map((r) => r.snJobKittingEntry)).toEqual([2])
+  })
+
+  it('takes a new calculation into the rows on screen: every field and ready mark is the new one', () => {
+    const alt = { snPart: 9, noPart: 'R-ALT', Desc: 'alt', Type: 'Part', Category: 'C', qtyPack: 1 } as const
+    const kept: CalcRow = { ...calcRow({ snJobKittingEntry: 1, isAltPart: true, snPart_Selected: 9, Part_Selected: alt }), _isExpanded: true }
+    const gone: CalcRow = calcRow({ snJobKittingEntry: 2, isReady: false })
+    kept.isReady = true
+    const next = TakeCalcRows([kept, gone], [calcRow({ snJobKittingEntry: 3 }), calcRow({ snJobKittingEntry: 1, isReady: false, qtyLack: 7 })])
+    expect(next.map((r) => r.snJobKittingEntry)).toEqual([3, 1])
+    expect(next[1]).toBe(kept)
+    expect(kept).toEqual({ ...calcRow({ snJobKittingEntry: 1, isReady: false, qtyLack: 7 }), _isExpanded: true })
+    expect('Part_Selected' in kept).toBe(false)
   })
 
   it('exports need with attrition and the main part even for an alternative part', () => {

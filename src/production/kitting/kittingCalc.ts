@@ -19,6 +19,23 @@ export function NextRate(current: number, entered: number | null | undefined): n
   return rounded === RoundRate(current) ? null : rounded
 }
 
+/**
+ * The rows of a new calculation, written into the objects of the last one where the entry is the
+ * same, so that a recalculation redraws the rows on screen instead of building them again. Every
+ * field, the ready mark included, is the new calculation's; only the table's own marker stays.
+ */
+export function TakeCalcRows(previous: readonly CalcRow[], items: readonly JobKittingCalcEntry[]): CalcRow[] {
+  const byKey = new Map<unknown, CalcRow>()
+  for (const row of previous) byKey.set(row.snJobKittingEntry, row)
+  return items.map((item) => {
+    const row = byKey.get(item.snJobKittingEntry)
+    if (!row) return item as CalcRow
+    byKey.delete(item.snJobKittingEntry)
+    for (const key of Object.keys(row)) if (key !== '_isExpanded' && !(key in item)) delete (row as unknown as Record<string, unknown>)[key]
+    return Object.assign(row, item)
+  })
+}
+
 export function CountReady(rows: readonly JobKittingCalcEntry[]): number {
   let n = 0
   for (const row of rows) if (row.isReady) n++
