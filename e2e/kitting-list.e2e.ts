@@ -119,6 +119,8 @@ describe('the kitting list', () => {
     expect(await row(p, 'K-LED-0805-W').locator('.v-job-kitting-list__done').getAttribute('aria-disabled')).toBe('true')
     pushEntry(8022, 802)
     await waitFor(() => sessionCommands(sim, 'Kitting', 'GetBoxMap').length === 3)
+    // The toolkit folds the same notice into one with a count.
+    await notice(p, '发料项目完成').locator('.q-notification__badge', { hasText: '2' }).waitFor()
   })
 
   it('ignores a push of another job or with the job as text', async () => {

@@ -61,6 +61,10 @@ describe('the kitting run', () => {
     const p = await openRun()
     await p.locator('.v-job-kitting-list__table').waitFor()
     expect(cmds()).toEqual([{ cmd: 'Setup', snJob: 802, Color: 'blue' }])
+    // Pushes for tabs never shown are dropped, not kept for later: these rows still show below.
+    sim.pushSession('Kitting', 'Update::BoxMapEntry', { Item: { Stor: { snStor: 8101 }, Quantity: 0 } })
+    sim.pushSession('Kitting', 'Update::SlotMapEntry', { Item: { Rack: { idRack: 'R08' }, countObjs: 0 } })
+    await p.waitForTimeout(200)
     await tabOf(p, '储位').click()
     await p.locator('.v-job-kitting-box__table tr.x-table__row', { hasText: 'K-R0603-1K' }).first().waitFor()
     await tabOf(p, '料架').click()
@@ -139,6 +143,14 @@ describe('the kitting run', () => {
     expect(await number.inputValue()).toBe('1')
     await number.fill('5')
     expect(await dialog(p).locator('.v-retrieve-from-box__take').isDisabled()).toBe(true)
+
+    // Another box scanned while the dialog is open: it closes, and opens on the new box after its check.
+    await scan(p, ':box:K1/1/1/1/3')
+    await dialog(p).getByText('现存数量: 2').waitFor()
+    await scan(p, ':box:K1/1/1/1/1')
+    await dialog(p).getByText('现存数量: 3').waitFor()
+    await expect.poll(() => dialog(p).count()).toBe(1)
+    expect(sim.findRequests({ cmd: 'isStorInWarehouseScope' }).map((e) => e.fields.snStor)).toEqual([8103, 8101, 8104, 8101])
     await dialog(p).locator('.v-retrieve-from-box__stock').click()
     await dialog(p).locator('.v-retrieve-from-box__take').click()
     await dialog(p).waitFor({ state: 'detached' })
@@ -152,6 +164,7 @@ describe('the kitting run', () => {
     await openBox(p, 'K1/1/1/1/1')
     await scan(p, 'K-LED-0805-W|60|LOT2705')
     await notice(p, '不是完整包装').waitFor()
+    expect(cmds('RetrieveObj')).toHaveLength(0)
     await scan(p, 'K-R0603-1K')
     await waitFor(() => cmds('RetrievePart').length === 1)
     expect(cmds('RetrievePart')[0]).toEqual({ cmd: 'RetrievePart', snStor: 8101, numPacks: 1 })
