@@ -48,6 +48,27 @@ describe('feeder loading', () => {
     await waitForSound(p, 'BarcodeOk')
     // Ten ports, one hidden.
     expect(await p.locator('.v-job-mount__ports .x-table__row').count()).toBe(9)
+
+    // Taking the rack out of the range reports the empty range, and the next check lights nothing.
+    await p.locator('.w-rack-sel__chip', { hasText: '料架九' }).click()
+    await waitFor(() => requestsOf(sim, '/api/mes/Job_Mount', 'SetRackIdList').length === 2)
+    expect(requestsOf(sim, '/api/mes/Job_Mount', 'SetRackIdList')[1]).toEqual({ snJob: 201, listRackId: [] })
+    // A tapped row opens its port; a tap beside the check closes it.
+    await p.locator('.v-job-mount__ports .x-table__row').first().click()
+    await dialog(p).getByText('上料核对').waitFor()
+    await waitFor(() => sim.findRequests({ channel: 'session', cmd: 'Focus' }).length === 1)
+    expect(sim.findRequests({ channel: 'session', cmd: 'Focus' })[0].fields.listRackId).toEqual([])
+    await p.locator('.mount-check-host__backdrop').click({ position: { x: 10, y: 600 } })
+    await dialog(p).waitFor({ state: 'detached' })
+  })
+
+  it('lets ports be chosen only by their labels when the registry forbids tapping a row', async () => {
+    const p = await feederLoading((state) => {
+      state.Registry['Sys/Floor/isAllowSelectPort'] = false
+    })
+    await p.locator('.v-job-mount__ports .x-table__row').first().click()
+    await notice(p, '请刷料站条码').waitFor()
+    expect(await dialog(p).count()).toBe(0)
   })
 
   it('checks the old reel off and the new reel on, mounts it, and decodes the next scan for the job customer', async () => {

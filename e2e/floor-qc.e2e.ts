@@ -111,9 +111,22 @@ describe('floor quality control', () => {
     await d.locator('.d-measuring__value input').fill('9.9')
     await d.locator('.d-measuring__pass').waitFor()
     await d.locator('.d-measuring__value input').fill('9.89')
+    // The dialog goes with the verdict, before the server has answered it.
+    sim.holdReplies((e) => e.cmd === 'MarkMeasured')
     await d.locator('.d-measuring__force').click()
+    await d.waitFor({ state: 'detached' })
+    await waitFor(() => sim.heldReplies.length === 1)
+    sim.releaseReplies()
     await notice(p, '已纪录测量结果').waitFor()
     expect(marks('MarkMeasured')).toEqual([{ snJobMount: 2017, MeasuredValue: 9.89 }])
+
+    // Measured again, at the top of the range.
+    MoveMountEntry(sim, 2017, 'Measuring')
+    await p.locator('.v-floor-qc-measure .z-table__row').first().click()
+    await d.locator('.d-measuring__value input').fill('10.1')
+    await d.locator('.d-measuring__pass').click()
+    await waitFor(() => marks('MarkMeasured').length === 2)
+    expect(marks('MarkMeasured')[1]).toEqual({ snJobMount: 2017, MeasuredValue: 10.1 })
   })
 
   it('removes a wrong reel after the second confirmation, whatever line its label names', async () => {
