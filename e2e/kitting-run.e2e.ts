@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
 import { notice, openAs, sessionCommands, waitFor, waitForSound } from './material-helpers'
-import { KittingRackReportsRetrieved } from '../sim/sessions/Kitting'
+import { KittingRackReportsRetrieved, KittingTransferReportsMoved } from '../sim/sessions/Kitting'
 
 const dist = process.env.MES_E2E_DIST ? { staticDir: process.env.MES_E2E_DIST } : {}
 const warehouse = {
@@ -101,11 +101,12 @@ describe('the kitting run', () => {
     expect(KittingRackReportsRetrieved(sim as never, 803)).toBeTruthy()
     await waitForSound(p, 'Retrieved')
     await count.filter({ hasText: '1' }).waitFor()
-    sim.pushSession('Kitting', 'Event::RackObjMoved', {})
-    await waitForSound(p, 'Stored')
+    expect(KittingTransferReportsMoved(sim as never)).toBe(0)
     await scan(p, ':rack:R02')
     await waitFor(() => cmds('SetRackList').length === 1)
-    sim.pushSession('Kitting', 'Event::MovingErr', {})
+    expect(KittingTransferReportsMoved(sim as never)).toBe(1)
+    await waitForSound(p, 'Stored')
+    KittingTransferReportsMoved(sim as never, 2)
     await notice(p, '发料转移时, 一次只能转移一盘').waitFor()
     await waitFor(() => cmds('SetRackList').length === 2)
     expect(cmds('SetRackList')[1].listRackId).toEqual([])

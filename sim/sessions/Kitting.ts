@@ -109,3 +109,18 @@ export function KittingRackReportsRetrieved(sim: ControlSim, snObj?: number): Re
   }
   return undefined
 }
+
+/**
+ * Control for tests: reels are put into the transfer rack chosen with "SetRackList". One reel is
+ * "Event::RackObjMoved"; more than one at once is "Event::MovingErr". Sessions without a transfer
+ * rack hear nothing. Returns the number of sessions told.
+ */
+export function KittingTransferReportsMoved(sim: ControlSim, numReels = 1): number {
+  let told = 0
+  for (const c of kittingSessions(sim)) {
+    if (!(c.session!.data.listRackId ?? []).length) continue
+    c.push(SESSION_PUSH_MAGIC, numReels > 1 ? 'Event::MovingErr' : 'Event::RackObjMoved', {})
+    told++
+  }
+  return told
+}
