@@ -53,12 +53,16 @@ describe('feeder loading', () => {
     await p.locator('.w-rack-sel__chip', { hasText: '料架九' }).click()
     await waitFor(() => requestsOf(sim, '/api/mes/Job_Mount', 'SetRackIdList').length === 2)
     expect(requestsOf(sim, '/api/mes/Job_Mount', 'SetRackIdList')[1]).toEqual({ snJob: 201, listRackId: [] })
-    // A tapped row opens its port; a tap beside the check closes it.
+    // A tapped row opens its port; a tap beside the check closes it, and so does Escape.
     await p.locator('.v-job-mount__ports .x-table__row').first().click()
     await dialog(p).getByText('上料核对').waitFor()
     await waitFor(() => sim.findRequests({ channel: 'session', cmd: 'Focus' }).length === 1)
     expect(sim.findRequests({ channel: 'session', cmd: 'Focus' })[0].fields.listRackId).toEqual([])
     await p.locator('.mount-check-host__backdrop').click({ position: { x: 10, y: 600 } })
+    await dialog(p).waitFor({ state: 'detached' })
+    await p.locator('.v-job-mount__ports .x-table__row').first().click()
+    await dialog(p).getByText('上料核对').waitFor()
+    await p.keyboard.press('Escape')
     await dialog(p).waitFor({ state: 'detached' })
   })
 
