@@ -97,7 +97,7 @@ describe('the kitting list', () => {
     expect(sim.findRequests({ cmd: 'Leave' })[0].fields).toEqual({ snJob: 802 })
 
     p = await openList((s) => (kittingEntries(s).find((e) => e.snJobKittingEntry === 8023)!.qtyKitted = 900))
-    await row(p, 'K-CONN-4P').getByText('超 96').waitFor()
+    await row(p, 'K-CONN-4P').locator('.w-job-kitting-qty__over.text-brown', { hasText: '超 96' }).waitFor()
     await sim.waitForRequest({ cmd: 'isAllowLeave' })
     await p.waitForTimeout(200)
     await p.locator('.v-job-kitting-list__over', { hasText: 'AB料超发' }).waitFor()
