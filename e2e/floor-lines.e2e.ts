@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, screenshotOnFailure, startPlant, type Simulator } from './harness'
+import { type Simulator, useSuite } from './harness'
 import { notice, waitFor } from './material-helpers'
 import { linePanel, openFloorPage, requestsOf, runJobOf } from './floor-helpers'
 
@@ -8,15 +8,7 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-beforeAll(async () => {
-  sim = await startPlant()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
-beforeEach(() => screenshotOnFailure(() => page))
+useSuite((s, b) => ((sim = s), (browser = b)), () => page)
 
 const allExpanded = { 'p-LineDetail': { Expand: { 'SMT-1': true, 'SMT-2': true, 'DIP-1': true }, withSchedule: {} } }
 

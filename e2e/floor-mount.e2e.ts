@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
+import { scan, type Simulator, useSuite } from './harness'
 import { notice, waitFor, waitForSound } from './material-helpers'
 import { linePanel, openFloorPage, requestsOf, runJobOf } from './floor-helpers'
 import { MountRackReportsRetrieved } from '../sim/floorPlant'
@@ -9,15 +9,7 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-beforeAll(async () => {
-  sim = await startPlant()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
-beforeEach(() => screenshotOnFailure(() => page))
+useSuite((s, b) => ((sim = s), (browser = b)), () => page)
 
 const ACME = 1
 const reel = { old402: 'C0603-100N|3800|LOT2602', new414: 'C0603-100N|4000|LOT2614', mounted401: 'R0402-10K|9000|LOT2601', new413: 'R0402-10K|10000|LOT2613' }

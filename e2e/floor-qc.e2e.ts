@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
+import { scan, type Simulator, useSuite } from './harness'
 import { notice, waitFor } from './material-helpers'
 import { openFloorPage, registryItems, requestsOf } from './floor-helpers'
 import { MoveMountEntry } from '../sim/floorPlant'
@@ -9,15 +9,7 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-beforeAll(async () => {
-  sim = await startPlant()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
-beforeEach(() => screenshotOnFailure(() => page))
+useSuite((s, b) => ((sim = s), (browser = b)), () => page)
 
 async function qcPage(tab = 'Verify', change?: (state: Simulator['state']) => void) {
   await page?.context().close()

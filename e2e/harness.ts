@@ -4,7 +4,7 @@ import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { onTestFailed } from 'vitest'
+import { afterAll, beforeAll, beforeEach, onTestFailed } from 'vitest'
 import { startSimulator, type Simulator, type SimulatorOptions } from '../sim/server'
 
 export const DIST_DIR = process.env.MES_E2E_DIST || fileURLToPath(new URL('../dist/', import.meta.url))
@@ -123,6 +123,29 @@ export async function login(page: Page, username: string, password: string, opti
 }
 
 /** Writes a PNG of the page into test-results/ when the running test fails. */
+/**
+ * The simulator and the browser that one test file shares: started before its first test and handed
+ * over through `started`, stopped after its last. A test that fails leaves a screenshot of `page()`.
+ */
+export function useSuite(
+  started: (sim: Simulator, browser: Browser) => unknown,
+  page: () => Page | undefined,
+  options: SimulatorOptions = {},
+): void {
+  let sim: Simulator | undefined
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    sim = await startPlant(options)
+    browser = await launchBrowser()
+    await started(sim, browser)
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await sim?.stop()
+  })
+  beforeEach(() => screenshotOnFailure(page))
+}
+
 export function screenshotOnFailure(getPage: () => Page | undefined): void {
   onTestFailed(async ({ task }) => {
     const page = getPage()

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, screenshotOnFailure, startPlant, type Simulator } from './harness'
+import { type Simulator, useSuite } from './harness'
 import { notice, openAs, sessionCommands, waitFor, waitForSound } from './material-helpers'
 import { entryRecord, kittingEntries } from '../sim/services/Job_Kitting'
 
@@ -8,15 +8,7 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-beforeAll(async () => {
-  sim = await startPlant(process.env.MES_E2E_DIST ? { staticDir: process.env.MES_E2E_DIST } : {})
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
-beforeEach(() => screenshotOnFailure(() => page))
+useSuite((s, b) => ((sim = s), (browser = b)), () => page)
 
 /** The consolidated job of line KIT-2 opened from the lines page; `change` alters the plant first. */
 async function openList(change: (state: any) => void = () => {}) {

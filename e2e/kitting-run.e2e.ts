@@ -1,13 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
+import { scan, startPlant, type Simulator, useSuite } from './harness'
 import { notice, openAs, sessionCommands, waitFor, waitForSound } from './material-helpers'
 import { KittingRackReportsRetrieved, KittingTransferReportsMoved } from '../sim/sessions/Kitting'
 
-const dist = process.env.MES_E2E_DIST ? { staticDir: process.env.MES_E2E_DIST } : {}
 const warehouse = {
   Registry: { 'Sys/Warehouse/listScopeSn': [81] },
   Scopes: [{ snScope: 81, Name: 'K1 仓库', listRack: ['料架八'], listWildRack: [], listBox: [], listWildBox: ['K1.'] }],
@@ -17,15 +16,7 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-beforeAll(async () => {
-  sim = await startPlant({ ...dist, fixture: warehouse })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
-beforeEach(() => screenshotOnFailure(() => page))
+useSuite((s, b) => ((sim = s), (browser = b)), () => page, { fixture: warehouse })
 
 /** The consolidated job of line KIT-2 from the lines page, with the remembered options given. */
 async function openRun(options: Record<string, unknown> = {}, plant: Simulator = sim, beforeTap?: (p: Page) => Promise<void>) {
@@ -229,7 +220,7 @@ describe('a plant server that refuses the kitting session', () => {
 
   beforeAll(async () => {
     noSessions = mkdtempSync(join(tmpdir(), 'mes-no-sessions-'))
-    refusing = await startPlant({ ...dist, sessionDirs: [noSessions] })
+    refusing = await startPlant({ sessionDirs: [noSessions] })
   })
   afterAll(async () => {
     await refusing?.stop()

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { CONNECTING_TEXT, launchBrowser, openClient, screenshotOnFailure, startPlant, waitForConnected, type Simulator } from './harness'
+import { CONNECTING_TEXT, openClient, waitForConnected, type Simulator, useSuite } from './harness'
 
 let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-beforeAll(async () => {
-  sim = await startPlant()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
+useSuite((s, b) => ((sim = s), (browser = b)), () => page)
 beforeEach(async () => {
-  screenshotOnFailure(() => page)
   await page?.context().close()
   page = undefined
   sim.setOffline(false)

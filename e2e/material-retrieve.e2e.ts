@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
+import { scan, type Simulator, useSuite } from './harness'
 import { notice, openAs, sessionCommands, waitFor, waitForSound } from './material-helpers'
 import { DropSessions, RackReportsRetrieved } from '../sim/materialPlant'
 
@@ -8,15 +8,7 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-beforeAll(async () => {
-  sim = await startPlant({ fixture: { Registry: { 'Sys/Rack/Timeout/SessionIdle': 300 } } })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
-beforeEach(() => screenshotOnFailure(() => page))
+useSuite((s, b) => ((sim = s), (browser = b)), () => page, { fixture: { Registry: { 'Sys/Rack/Timeout/SessionIdle': 300 } } })
 
 async function retrievePage(options: Record<string, unknown> = {}) {
   await page?.context().close()

@@ -1,14 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, login, openClient, screenshotOnFailure, startPlant, settleFirstRun, type Simulator } from './harness'
+import { login, openClient, settleFirstRun, type Simulator, useSuite } from './harness'
 
 let sim: Simulator
 let browser: Browser
 let page: Page
 
-beforeAll(async () => {
-  sim = await startPlant()
-  browser = await launchBrowser()
+useSuite(async (s, b) => {
+  sim = s
+  browser = b
   page = (await openClient(browser, sim)).page
   page.setDefaultTimeout(8000)
   await settleFirstRun(page)
@@ -16,12 +16,7 @@ beforeAll(async () => {
   await page.evaluate(() => localStorage.setItem('.OPTION.LocalConfig.Camera', '__q_bool|1'))
   await page.reload()
   await login(page, 'ADMIN', 'admin')
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
-beforeEach(() => screenshotOnFailure(() => page))
+}, () => page)
 
 const drawerOpen = () => page.evaluate(() => (document.querySelector('.main-drawer')?.getBoundingClientRect().left ?? -1) >= 0)
 

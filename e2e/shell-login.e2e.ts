@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { CONNECTING_TEXT, launchBrowser, login, openClient, screenshotOnFailure, startPlant, waitForConnected, settleFirstRun, type Simulator } from './harness'
+import { CONNECTING_TEXT, login, openClient, waitForConnected, settleFirstRun, type Simulator, useSuite } from './harness'
 
 let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-beforeAll(async () => {
-  sim = await startPlant()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
-beforeEach(() => screenshotOnFailure(() => page))
+useSuite((s, b) => ((sim = s), (browser = b)), () => page)
 
 async function fresh(route?: string) {
   await page?.context().close()

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, login, openClient, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
+import { login, openClient, scan, type Simulator, useSuite } from './harness'
 import { slotErrTable } from '../sim/plant'
 
 let sim: Simulator
 let browser: Browser
 let page: Page
 
-beforeAll(async () => {
-  sim = await startPlant()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
-beforeEach(() => screenshotOnFailure(() => page))
+useSuite((s, b) => ((sim = s), (browser = b)), () => page)
 
 async function start(withErrors: boolean, change?: Parameters<Simulator['update']>[0]) {
   sim.resetState()

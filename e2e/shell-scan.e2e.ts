@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, login, openClient, scan, screenshotOnFailure, startPlant, type Simulator } from './harness'
+import { login, openClient, scan, type Simulator, useSuite } from './harness'
 
 let sim: Simulator
 let browser: Browser
 let page: Page
 
-beforeAll(async () => {
-  sim = await startPlant()
-  browser = await launchBrowser()
+useSuite(async (s, b) => {
+  sim = s
+  browser = b
   page = (await openClient(browser, sim)).page
   await login(page, 'ADMIN', 'admin')
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
-beforeEach(() => screenshotOnFailure(() => page))
+}, () => page)
 
 async function home() {
   await page.evaluate(() => (location.hash = '#/Page_Home'))

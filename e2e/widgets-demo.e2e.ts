@@ -1,8 +1,8 @@
 // The widget showcase on the simulator: a customer list with its search, the customer picker and the
 // print button side by side, and inline edits and deletes that reach the plant server.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, login, openClient, screenshotOnFailure, startPlant, type Simulator } from './harness'
+import { login, openClient, type Simulator, useSuite } from './harness'
 import type { RequestEntry } from '../sim/server'
 
 let sim: Simulator
@@ -10,9 +10,9 @@ let browser: Browser
 let page: Page
 let list: Locator
 
-beforeAll(async () => {
-  sim = await startPlant()
-  browser = await launchBrowser()
+useSuite(async (s, b) => {
+  sim = s
+  browser = b
   page = (await openClient(browser, sim, { settle: true })).page
   page.setDefaultTimeout(8000)
   await login(page, 'ADMIN', 'admin')
@@ -20,12 +20,7 @@ beforeAll(async () => {
   await page.evaluate(() => (location.hash = '#/Page_WidgetDemo'))
   list = page.locator('.section-widgets-list')
   await list.waitFor()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sim?.stop()
-})
-beforeEach(() => screenshotOnFailure(() => page))
+}, () => page)
 
 const table = () => page.locator('#demo-customer-table')
 const rows = () => table().locator('tbody tr.x-table__row')
