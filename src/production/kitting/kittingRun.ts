@@ -18,23 +18,22 @@ export interface SlotMapEntry {
 
 /** A pushed box entry: the row of that box takes the new quantity, or goes at 0 or less; other boxes are ignored. */
 export function ApplyBoxMapEntry(list: BoxMapEntry[], item: BoxMapEntry | null | undefined): boolean {
-  const sn = item?.Stor?.snStor
-  if (sn === undefined || sn === null) return false
-  const i = list.findIndex((e) => String(e.Stor?.snStor) === String(sn))
-  if (i < 0) return false
-  if (!((Number(item!.Quantity) || 0) > 0)) list.splice(i, 1)
-  else list[i].Quantity = Number(item!.Quantity)
-  return true
+  return ApplyPushedCount(list, item, (e) => e.Stor?.snStor, 'Quantity')
 }
 
 /** The same for a rack's count of needed reels. */
 export function ApplySlotMapEntry(list: SlotMapEntry[], item: SlotMapEntry | null | undefined): boolean {
-  const id = item?.Rack?.idRack
-  if (id === undefined || id === null) return false
-  const i = list.findIndex((e) => String(e.Rack?.idRack) === String(id))
+  return ApplyPushedCount(list, item, (e) => e.Rack?.idRack, 'countObjs')
+}
+
+function ApplyPushedCount<T, K extends keyof T>(list: T[], item: T | null | undefined, keyOf: (e: T) => unknown, field: K): boolean {
+  const key = item ? keyOf(item) : undefined
+  if (key === undefined || key === null) return false
+  const i = list.findIndex((e) => String(keyOf(e)) === String(key))
   if (i < 0) return false
-  if (!((Number(item!.countObjs) || 0) > 0)) list.splice(i, 1)
-  else list[i].countObjs = Number(item!.countObjs)
+  const count = Number(item![field]) || 0
+  if (!(count > 0)) list.splice(i, 1)
+  else list[i][field] = count as T[K]
   return true
 }
 
