@@ -1,25 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSimulator, type Simulator } from './server'
-import { connectClient, type TestClient } from './testClient'
+import { describe, expect, it } from 'vitest'
+import { useTestPlant } from './testPlant'
 
-let sim: Simulator
-let c: TestClient
+const t = useTestPlant((c) => c.request('/api/ovix/Account', 'Login', { Username: 'ADMIN', Password: 'admin' }))
 
-beforeAll(async () => {
-  sim = await startSimulator()
-})
-afterAll(async () => {
-  await sim.stop()
-})
-beforeEach(async () => {
-  await c?.close()
-  sim.resetState()
-  c = await connectClient(sim.apiUrl)
-  await c.request('/api/ovix/Account', 'Login', { Username: 'ADMIN', Password: 'admin' })
-})
-
-const req = (path: string, cmd: string, fields: Record<string, unknown> = {}) => c.request(path, cmd, fields)
+const req = (path: string, cmd: string, fields: Record<string, unknown> = {}) => t.c.request(path, cmd, fields)
 
 describe('pickers', () => {
   it('customers by search text and by serial', async () => {
@@ -36,7 +21,7 @@ describe('pickers', () => {
     expect(await update({ Memo: '新备注' })).toMatchObject({ _OK: true })
     expect(await update({ Code: 'AC2' })).toMatchObject({ _OK: true })
     expect((await req('/api/mes/Customer', 'Read', { snCustomer: 1 })).Item).toMatchObject({ Memo: '新备注', Code: 'AC2' })
-    for (const bad of [{ Memo: 'a', Code: 'b' }, {}, { Name: '' }, { Name: sim.state.Customers[1].Name }])
+    for (const bad of [{ Memo: 'a', Code: 'b' }, {}, { Name: '' }, { Name: t.sim.state.Customers[1].Name }])
       expect(await update(bad)).toMatchObject({ _OK: false })
     expect(await req('/api/mes/Customer', 'Update', { snCustomer: 999, Memo: 'x' })).toMatchObject({ _OK: false, _ERR: '客户不存在' })
 
@@ -44,18 +29,18 @@ describe('pickers', () => {
     expect((await req('/api/mes/Customer', 'Query', { Criteria: '' })).Items.map((x: any) => x.snCustomer)).toEqual([1])
     expect(await req('/api/mes/Customer', 'Delete', { snCustomer: 2 })).toMatchObject({ _OK: false })
 
-    await c.request('/api/ovix/Account', 'Login', { Username: 'ZHANG', Password: '3333' })
+    await t.c.request('/api/ovix/Account', 'Login', { Username: 'ZHANG', Password: '3333' })
     expect(await update({ Memo: 'x' })).toMatchObject({ _OK: false })
     expect(await req('/api/mes/Customer', 'Delete', { snCustomer: 1 })).toMatchObject({ _OK: false })
   })
 
   it('racks: search with the exclusion flags, read, names by id list in order, names by prefix', async () => {
-    sim.state.Racks[0].isOnline = false
+    t.sim.state.Racks[0].isOnline = false
     const ids = (r: any) => r.Items.map((x: any) => x.idRack)
     const every = ids(await req('/api/mes/Rack', 'Query', { Criteria: '', flagExcludeWarehouse: false, flagExcludeOffline: false, LIMIT: 0 }))
     const online = ids(await req('/api/mes/Rack', 'Query', { Criteria: '', flagExcludeWarehouse: false, flagExcludeOffline: true, LIMIT: 0 }))
-    expect(every).toContain(sim.state.Racks[0].idRack)
-    expect(online).not.toContain(sim.state.Racks[0].idRack)
+    expect(every).toContain(t.sim.state.Racks[0].idRack)
+    expect(online).not.toContain(t.sim.state.Racks[0].idRack)
     const floor = (await req('/api/mes/Rack', 'Query', { Criteria: '', flagExcludeWarehouse: true, LIMIT: 0 })).Items
     expect(floor.every((r: any) => r.Category !== 'Warehouse')).toBe(true)
     expect((await req('/api/mes/Rack', 'Read', { idRack: 'R02' })).Item).toMatchObject({ idRack: 'R02', Name: '料架二' })

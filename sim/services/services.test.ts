@@ -1,24 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSimulator, type Simulator } from '../server'
-import { connectClient, type TestClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { connectClient } from '../testClient'
+import { useTestPlant } from '../testPlant'
 
-let sim: Simulator
-let c: TestClient
+const t = useTestPlant()
 
-beforeAll(async () => {
-  sim = await startSimulator()
-})
-afterAll(async () => {
-  await sim.stop()
-})
-beforeEach(async () => {
-  await c?.close()
-  sim.resetState()
-  c = await connectClient(sim.apiUrl)
-})
-
-const login = (Username = 'ADMIN', Password = 'admin') => c.request('/api/ovix/Account', 'Login', { Username, Password })
+const login = (Username = 'ADMIN', Password = 'admin') => t.c.request('/api/ovix/Account', 'Login', { Username, Password })
 
 describe('account', () => {
   it('logs in with the fixture password only, and answers the user with the keys of its groups', async () => {
@@ -31,18 +18,18 @@ describe('account', () => {
   })
 
   it('lists users by a search over account and full name, and reads one with its groups', async () => {
-    const names = async (Criteria: string) => (await c.request('/api/ovix/Account', 'User_List', { Criteria })).Items.map((u: any) => u.Username)
+    const names = async (Criteria: string) => (await t.c.request('/api/ovix/Account', 'User_List', { Criteria })).Items.map((u: any) => u.Username)
     expect(await names('')).toEqual(['ADMIN', 'WANG', 'LI', 'ZHANG', 'GUEST'])
     expect(await names('wa')).toEqual(['WANG'])
     expect(await names('李')).toEqual(['LI'])
     expect(await names('nobody')).toEqual([])
-    const read = await c.request('/api/ovix/Account', 'User_Read', { snUser: 2 })
+    const read = await t.c.request('/api/ovix/Account', 'User_Read', { snUser: 2 })
     expect(read.Item.listGroup).toEqual([{ snGroup: 1, Name: '仓库', Memo: '仓库人员' }])
-    expect(await c.request('/api/ovix/Account', 'User_Read', { snUser: 99 })).toMatchObject({ _OK: false, _ERR: '用户 99 不存在' })
+    expect(await t.c.request('/api/ovix/Account', 'User_Read', { snUser: 99 })).toMatchObject({ _OK: false, _ERR: '用户 99 不存在' })
   })
 
   it('lets a user change only its own password, and an administrator the other fields', async () => {
-    const update = (fields: Record<string, unknown>) => c.request('/api/ovix/Account', 'User_Update', fields)
+    const update = (fields: Record<string, unknown>) => t.c.request('/api/ovix/Account', 'User_Update', fields)
     expect((await update({ snUser: 2, Password: 'x' }))._ERR).toBe('请先登录')
     await login('WANG', '1111')
     expect((await update({ snUser: 3, Password: 'x' }))._ERR).toBe('只能修改自己的密码')
@@ -52,13 +39,13 @@ describe('account', () => {
     expect((await login('WANG', 'new-one'))._OK).toBe(true)
     await login()
     expect((await update({ snUser: 2, Username: ' wang2 ' }))._OK).toBe(true)
-    expect(sim.state.Users[1].Username).toBe('WANG2')
+    expect(t.sim.state.Users[1].Username).toBe('WANG2')
     expect((await update({ snUser: 3, Username: 'WANG2' }))._ERR).toBe('帐号 WANG2 已存在')
   })
 })
 
 describe('barcode decoding', () => {
-  const decode = async (Barcode: string, snCustomer = 0) => (await c.request('/api/mes/Barcode', 'Decode', { snCustomer, Barcode })).Item
+  const decode = async (Barcode: string, snCustomer = 0) => (await t.c.request('/api/mes/Barcode', 'Decode', { snCustomer, Barcode })).Item
   it.each([
     ['R0402-10K|10000|LOT2401', 'Obj', { Uid: 'U0000001', Quantity: 10000, Obj: { snObj: 1, Stor: { snStor: 1001 } }, Part: { noPart: 'R0402-10K' } }],
     [':uid:U0000002;', 'Obj', { Uid: 'U0000002', Obj: { snObj: 2 } }],
@@ -83,49 +70,49 @@ describe('barcode decoding', () => {
 
 describe('slot-error table', () => {
   it('reads the table with slots and reels joined, and clears it only for a logged-in user', async () => {
-    const { Items } = await c.request('/api/mes/RackErrTable', 'Read')
+    const { Items } = await t.c.request('/api/mes/RackErrTable', 'Read')
     expect(Items[0]).toMatchObject({ snSlotErr: 1, Stor: { snStor: 1003, Slot: { RackName: '料架一', noRow: 1, noCol: 3 } }, Obj: { BarcodeRaw: 'R0402-10K|5000|LOT2405', Part: { noPart: 'R0402-10K' } } })
-    expect((await c.request('/api/mes/RackErrTable', 'Clear', { snSlotErr: 1 }))._ERR).toBe('请先登录')
+    expect((await t.c.request('/api/mes/RackErrTable', 'Clear', { snSlotErr: 1 }))._ERR).toBe('请先登录')
     await login()
-    expect((await c.request('/api/mes/RackErrTable', 'Clear', { snSlotErr: 9 }))._OK).toBe(false)
-    await c.request('/api/mes/RackErrTable', 'Clear', { snSlotErr: 1 })
-    expect((await c.nextPush('ErrTableUpdated'))._DATA.map((e: any) => e.snSlotErr)).toEqual([2])
+    expect((await t.c.request('/api/mes/RackErrTable', 'Clear', { snSlotErr: 9 }))._OK).toBe(false)
+    await t.c.request('/api/mes/RackErrTable', 'Clear', { snSlotErr: 1 })
+    expect((await t.c.nextPush('ErrTableUpdated'))._DATA.map((e: any) => e.snSlotErr)).toEqual([2])
   })
 
   it('tells whether the slot of an error is online', async () => {
-    expect((await c.request('/api/mes/Stor', 'Read', { snStor: 1003 })).Item.isOnline).toBe(true)
-    expect((await c.request('/api/mes/Stor', 'Read', { snStor: 1203 })).Item.isOnline).toBe(false)
+    expect((await t.c.request('/api/mes/Stor', 'Read', { snStor: 1003 })).Item.isOnline).toBe(true)
+    expect((await t.c.request('/api/mes/Stor', 'Read', { snStor: 1203 })).Item.isOnline).toBe(false)
   })
 })
 
 describe('system', () => {
   it('writes a registry key and sends every client the whole new registry', async () => {
-    const other = await connectClient(sim.apiUrl)
+    const other = await connectClient(t.sim.apiUrl)
     await login()
-    expect((await c.request('/api/ovix/Registry', 'Write', { Key: 'Sys/Name', Value: '新厂' }))._OK).toBe(true)
+    expect((await t.c.request('/api/ovix/Registry', 'Write', { Key: 'Sys/Name', Value: '新厂' }))._OK).toBe(true)
     const push = await other.nextPush('Update::Registry')
     expect(push._DATA.Items).toContainEqual({ Key: 'Sys/Name', Value: '新厂' })
-    const dump = await c.request('/api/ovix/Registry', 'Dump')
+    const dump = await t.c.request('/api/ovix/Registry', 'Dump')
     expect(dump.Items).toEqual(push._DATA.Items)
     await other.close()
   })
 
   it('checks the maintenance password and the power permission; power commands are only recorded', async () => {
     await login('WANG', '1111')
-    expect((await c.request('/api/ovix/Fae', 'Login', { Password: 'guess' }))._ERR).toBe('维护密码错误')
-    expect((await c.request('/api/ovix/Fae', 'Login', { Password: 'fae-2027' }))._OK).toBe(true)
-    expect((await c.request('/api/ovix/SysCtrl', 'PowerOff'))._ERR).toBe('没有权限 (System/Control)')
+    expect((await t.c.request('/api/ovix/Fae', 'Login', { Password: 'guess' }))._ERR).toBe('维护密码错误')
+    expect((await t.c.request('/api/ovix/Fae', 'Login', { Password: 'fae-2027' }))._OK).toBe(true)
+    expect((await t.c.request('/api/ovix/SysCtrl', 'PowerOff'))._ERR).toBe('没有权限 (System/Control)')
     await login('ZHANG', '3333')
-    expect((await c.request('/api/ovix/SysCtrl', 'Reboot'))._OK).toBe(true)
-    expect(sim.state.SysCtrlLog).toMatchObject([{ Command: 'Reboot', snUser: 4 }])
+    expect((await t.c.request('/api/ovix/SysCtrl', 'Reboot'))._OK).toBe(true)
+    expect(t.sim.state.SysCtrlLog).toMatchObject([{ Command: 'Reboot', snUser: 4 }])
   })
 
   it('answers a camera frame with the next queued text and the frame-done push, to that client only', async () => {
-    const other = await connectClient(sim.apiUrl)
-    sim.state.OcrTexts.push(':uid:U0000001;')
-    await c.request('/api/mes/Ocr', 'ParseImage', { DataUrl: 'data:image/jpeg;base64,AAAA', snCustomer: 0, Function: 'Barcode', FunctionInfo: {} })
-    await c.nextPush('event:OcrImageProcessed')
-    expect(c.pushes.map((p) => [p._TYPE, p._DATA])).toEqual([
+    const other = await connectClient(t.sim.apiUrl)
+    t.sim.state.OcrTexts.push(':uid:U0000001;')
+    await t.c.request('/api/mes/Ocr', 'ParseImage', { DataUrl: 'data:image/jpeg;base64,AAAA', snCustomer: 0, Function: 'Barcode', FunctionInfo: {} })
+    await t.c.nextPush('event:OcrImageProcessed')
+    expect(t.c.pushes.map((p) => [p._TYPE, p._DATA])).toEqual([
       ['event:OcrBarcodeRaw', { Item: ':uid:U0000001;' }],
       ['event:OcrImageProcessed', {}],
     ])
