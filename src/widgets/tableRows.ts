@@ -28,3 +28,9 @@ export function FindExpanded<T extends TableRow>(rows: readonly T[], expanded: T
   // eslint-disable-next-line eqeqeq
   return rows.find((r) => r[rowKey] == key) ?? null
 }
+
+/** The row key the host gave the table as an attribute (either spelling), when it is a field name. */
+export function RowKeyAttr(attrs: Record<string, unknown>): string | undefined {
+  const rowKey = attrs['row-key'] ?? attrs.rowKey
+  return typeof rowKey === 'string' ? rowKey : undefined
+}
