@@ -95,6 +95,20 @@ export function takeObj(state: PlantState, obj: Record<string, any>) {
   return stor
 }
 
+/**
+ * Takes whole packs out of a part box, no more than it holds; an emptied box holds no part any more.
+ * Answers the count taken and the part the packs were of, read before an emptied box forgets it.
+ */
+export function takePacks(state: PlantState, box: Record<string, any>, count: unknown) {
+  const numPacks = Number(count)
+  if (!Number.isInteger(numPacks) || numPacks < 1 || numPacks > box.numPacks) throw new SimError('盘数超过库存')
+  const part = findBy(state.Parts, 'snPart', box.snPart)
+  const snPart = box.snPart
+  box.numPacks -= numPacks
+  if (box.numPacks === 0) Object.assign(box, { State: '', snPart: 0 })
+  return { numPacks, part, snPart }
+}
+
 export function storLogRecord(state: PlantState, log: Record<string, any>) {
   const record: Record<string, any> = { ...structuredClone(log), Stor: storRecord(state, log.snStor) }
   if (log.snObj) record.Obj = objRecord(state, findBy(state.Objs, 'snObj', log.snObj))

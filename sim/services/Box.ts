@@ -1,7 +1,7 @@
 import { defineService, requireUser, SimError } from '../service'
 import { findBy, objRecord, partRecord, sameKey, storRecord } from '../plant'
 import {
-  boxName, boxRow, findBox, logAndPush, putObj, queryLog, requireBox, storInScopes, takeObj, warehouseScopes,
+  boxName, boxRow, findBox, logAndPush, putObj, queryLog, requireBox, storInScopes, takeObj, takePacks, warehouseScopes,
 } from '../materialPlant'
 
 export default defineService('/api/mes/Box', {
@@ -64,12 +64,7 @@ export default defineService('/api/mes/Box', {
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box || box.Type !== 'Box') throw new SimError('储位不存在')
     if (box.State !== 'Part' || !sameKey(box.snPart, fields.snPart)) throw new SimError('储位物料错误')
-    const numPacks = Number(fields.numPacks)
-    if (!Number.isInteger(numPacks) || numPacks < 1 || numPacks > box.numPacks) throw new SimError('盘数超过库存')
-    const part = findBy(state.Parts, 'snPart', box.snPart)
-    const snPart = box.snPart
-    box.numPacks -= numPacks
-    if (box.numPacks === 0) Object.assign(box, { State: '', snPart: 0 })
+    const { numPacks, part, snPart } = takePacks(state, box, fields.numPacks)
     logAndPush(state, sim, { Action: 'Retrieve', snStor: box.snStor, Quantity: numPacks * (part?.qtyPack ?? 0), snPart })
     return {}
   },

@@ -4,6 +4,7 @@ import { findBy, sameKey, type PlantState } from '../plant'
 import {
   boxMapEntry, entryOfPart, jobBoxMap, jobSlotMap, neededRackReels, pushKittingEntries, requireKittingJob, slotMapEntry,
 } from '../services/Job_Kitting'
+import { takePacks } from '../materialPlant'
 
 type Rec = Record<string, any>
 type ControlSim = HandlerSimulator & { state: PlantState }
@@ -57,12 +58,7 @@ export default defineSession('Kitting', {
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box || box.Type !== 'Box') throw new SimError('储位不存在')
     if (box.State !== 'Part') throw new SimError('这个储位没有整包物料')
-    const numPacks = Number(fields.numPacks)
-    if (!Number.isInteger(numPacks) || numPacks < 1 || numPacks > box.numPacks) throw new SimError('盘数超过库存')
-    const part = findBy(state.Parts, 'snPart', box.snPart)
-    const snPart = box.snPart
-    box.numPacks -= numPacks
-    if (box.numPacks === 0) Object.assign(box, { State: '', snPart: 0 })
+    const { numPacks, part, snPart } = takePacks(state, box, fields.numPacks)
     issue(state, sim, snJob, snPart, numPacks * (Number(part?.qtyPack) || 0))
     sim.pushSession('Kitting', 'Update::BoxMapEntry', { Item: boxMapEntry(state, snJob, box.snStor) })
   },
