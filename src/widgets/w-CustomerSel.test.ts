@@ -15,6 +15,17 @@ function mountSel(snCustomer: number) {
   return mountQuasar(wCustomerSel, { props: { snCustomer }, attachTo: document.body })
 }
 
+/** ACME shown, the list of ACME and BETA loaded and opened. */
+async function mountWithListOpen() {
+  const w = mountSel(7)
+  last('MesApi_Customer', 'Read').ok({ Item: acme })
+  last('MesApi_Customer', 'Query').ok({ Items: [acme, beta] })
+  await flushPromises()
+  await w.find('.w-customer-sel__chip').trigger('click')
+  await flushPromises()
+  return w
+}
+
 describe('w-CustomerSel', () => {
   it('queries all customers and reads the host customer, drawing nothing until the read ends', async () => {
     const w = mountSel(7)
@@ -37,12 +48,7 @@ describe('w-CustomerSel', () => {
   })
 
   it('reports a chosen row, also the customer already shown, and re-queries on a criteria change', async () => {
-    const w = mountSel(7)
-    last('MesApi_Customer', 'Read').ok({ Item: acme })
-    last('MesApi_Customer', 'Query').ok({ Items: [acme, beta] })
-    await flushPromises()
-    await w.find('.w-customer-sel__chip').trigger('click')
-    await flushPromises()
+    const w = await mountWithListOpen()
     const rows = () => document.querySelectorAll('.w-customer-sel__row')
     expect(rows().length).toBe(2)
     ;(rows()[0] as HTMLElement).click()
@@ -61,12 +67,7 @@ describe('w-CustomerSel', () => {
   })
 
   it('keeps the previous rows when a search fails', async () => {
-    const w = mountSel(7)
-    last('MesApi_Customer', 'Read').ok({ Item: acme })
-    last('MesApi_Customer', 'Query').ok({ Items: [acme, beta] })
-    await flushPromises()
-    await w.find('.w-customer-sel__chip').trigger('click')
-    await flushPromises()
+    const w = await mountWithListOpen()
     w.findComponent({ name: 'w-Criteria' }).vm.$emit('update:modelValue', 'ZZ')
     expect(last('MesApi_Customer', 'Query').fields).toEqual({ Criteria: 'ZZ' })
     last('MesApi_Customer', 'Query').fail({ _ERR: 'x' })
