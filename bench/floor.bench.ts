@@ -2,16 +2,10 @@
 // - a port label scanned on the loading screen until its mount check is drawn and waiting;
 // - the new reel's label scanned until "Mount" leaves, less the decode's round trip;
 // - the first drawing of a port table of 600 entries, from the order-process reply to its rows.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { startSimulator } from '../sim/server'
-import { launchBrowser, login, openClient } from '../e2e/harness'
+import { login, openClient } from '../e2e/harness'
+import { ISOLATION_HEADERS, NoteIsolation, WithBuiltClient } from './plant'
 import { Report, Summarise } from './timing'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 200)
 const WARMUP = 20
 const LIMIT_MS = 2
@@ -106,22 +100,17 @@ function ManyPorts(n: number) {
 }
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'mes-floor-bench-'))
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: work, emptyOutDir: true } })
-  const sim = await startSimulator({
-    staticDir: work,
+  await WithBuiltClient('floor', {
     // Each check mounts on a free port that stays free: no old reel asked for, no re-check after it.
     fixture: { Registry: { 'SYs/Floor/isScanOldReelNecessary': false, 'Sys/Floor/isVerifyingNecessary': false }, JobMountEntries: ManyPorts(PORTS) },
-    httpHeaders: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
-  })
-  const browser = await launchBrowser()
-  try {
+    httpHeaders: ISOLATION_HEADERS,
+  }, async (sim, browser) => {
     const { page } = await openClient(browser, sim)
     await page.addInitScript(HOOKS)
     await page.addInitScript(() => localStorage.setItem('.OPTION.p-LineDetail', `__q_objt|${JSON.stringify({ Expand: { 'SMT-1': true }, withSchedule: {} })}`))
     await page.reload()
     await login(page, 'LI', '2222')
-    if (!(await page.evaluate(() => crossOriginIsolated))) console.log('   (page not isolated: times are rounded to 0.1 ms)')
+    await NoteIsolation(page)
     await page.evaluate(() => (location.hash = '#/Page_Line'))
     await page.locator('.p-line-detail[data-line="SMT-1"] .p-line-order-proc').waitFor()
     const rowsShown = page.evaluate(() => (window as any).__appears('.v-job-mount__ports .x-table__row')) as Promise<number>
@@ -146,9 +135,5 @@ export async function run(): Promise<void> {
     }
     Report('port label to mount check waiting', Summarise(ports), LIMIT_MS)
     Report('new reel label to Mount, client work', Summarise(reels), LIMIT_MS)
-  } finally {
-    await browser.close()
-    await sim.stop()
-    rmSync(work, { recursive: true, force: true })
-  }
+  })
 }

@@ -2,16 +2,10 @@
 // arriving to the table drawn with the new rows, and, with "显示足料" off, from ticking a row to the
 // table drawn without it. The first figure also reports how much of it is reading the reply
 // (parsing and the reply handler) before anything is drawn.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { startSimulator } from '../sim/server'
-import { launchBrowser, login, openClient } from '../e2e/harness'
+import { login, openClient } from '../e2e/harness'
+import { WithBuiltClient } from './plant'
 import { Report, Summarise } from './timing'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const ROWS = 2000
 const CALCS = 30
 const TICKS = 30
@@ -20,12 +14,8 @@ const LIMIT_MS = 50
 const SN_JOB = 801
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'mes-kitting-bench-'))
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: work, emptyOutDir: true } })
-  const sim = await startSimulator({ staticDir: work })
-  FillJob(sim.state)
-  const browser = await launchBrowser()
-  try {
+  await WithBuiltClient('kitting', {}, async (sim, browser) => {
+    FillJob(sim.state)
     const { page } = await openClient(browser, sim)
     // The runner of this file keeps function names with a helper that the page does not have.
     await page.addInitScript('window.__name = (f) => f')
@@ -112,11 +102,7 @@ export async function run(): Promise<void> {
       if (i >= WARMUP) tickTimes.push(ms)
     }
     Report(`tick hiding its row among ${ROWS} (显示足料 off)`, Summarise(tickTimes), LIMIT_MS)
-  } finally {
-    await browser.close()
-    await sim.stop()
-    rmSync(work, { recursive: true, force: true })
-  }
+  })
 }
 
 // The job of line KIT-1 with 2,000 items of parts that have no stock, so none is ready.

@@ -2,16 +2,10 @@
 // written on the storing session, the simulator answering the decode at once. Only the client's own
 // work counts: the time up to the decode request leaving, plus the time from the decode reply arriving
 // to "SetObj" leaving.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { startSimulator } from '../sim/server'
-import { launchBrowser, login, openClient } from '../e2e/harness'
+import { login, openClient } from '../e2e/harness'
+import { ISOLATION_HEADERS, NoteIsolation, WithBuiltClient } from './plant'
 import { Report, Summarise } from './timing'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const SCANS = 500
 const WARMUP = 30
 const LIMIT_MS = 1
@@ -72,21 +66,16 @@ const FRAME_HOOKS = `
 `
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'mes-store-bench-'))
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: work, emptyOutDir: true } })
-  const sim = await startSimulator({
-    staticDir: work,
+  await WithBuiltClient('store', {
     fixture: { Registry: { 'Sys/Rack/Timeout/SessionIdle': 300 } },
-    httpHeaders: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
-  })
-  const browser = await launchBrowser()
-  try {
+    httpHeaders: ISOLATION_HEADERS,
+  }, async (sim, browser) => {
     const { page } = await openClient(browser, sim)
     // Timestamps of the frames as they leave and arrive, taken before the client's own handlers run.
     await page.addInitScript(FRAME_HOOKS)
     await page.reload()
     await login(page, 'WANG', '1111')
-    if (!(await page.evaluate(() => crossOriginIsolated))) console.log('   (page not isolated: times are rounded to 0.1 ms)')
+    await NoteIsolation(page)
     await page.evaluate(() => (location.hash = '#/Page_Store'))
     await page.locator('.w-rack-sel').waitFor()
     await page.waitForFunction(() => Boolean((window as any).__mesFakeScanner))
@@ -102,9 +91,5 @@ export async function run(): Promise<void> {
     }
     const t = Summarise(times)
     Report('reel label to SetObj, client work', t, LIMIT_MS)
-  } finally {
-    await browser.close()
-    await sim.stop()
-    rmSync(work, { recursive: true, force: true })
-  }
+  })
 }

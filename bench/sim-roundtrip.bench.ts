@@ -8,6 +8,7 @@ import { build } from 'vite'
 import { WebSocketServer } from 'ws'
 import { startSimulator } from '../sim/server'
 import { launchBrowser } from '../e2e/harness'
+import { ISOLATION_HEADERS, NoteIsolation } from './plant'
 import { Report, Summarise } from './timing'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -62,11 +63,7 @@ export async function run(): Promise<void> {
   writeFileSync(join(work, 'main.js'), PAGE_SCRIPT)
   await build({ root: work, base: './', configFile: false, logLevel: 'warn', build: { outDir: join(work, 'dist'), emptyOutDir: true } })
 
-  // A cross-origin isolated page gets a clock of a few microseconds instead of a tenth of a millisecond.
-  const sim = await startSimulator({
-    staticDir: join(work, 'dist'),
-    httpHeaders: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
-  })
+  const sim = await startSimulator({ staticDir: join(work, 'dist'), httpHeaders: ISOLATION_HEADERS })
   const echo = new WebSocketServer({ host: '127.0.0.1', port: 0 })
   await new Promise<void>((done) => echo.once('listening', () => done()))
   // Answers like the plant server would, so both sides move frames of the same size.
@@ -77,7 +74,7 @@ export async function run(): Promise<void> {
     const page = await browser.newPage()
     await page.goto(sim.url)
     await page.waitForFunction(() => (window as any).__bench?.connected(), undefined, { timeout: 15000 })
-    if (!(await page.evaluate(() => crossOriginIsolated))) console.log('   (page not isolated: times are rounded to 0.1 ms)')
+    await NoteIsolation(page)
     const alternate = (n: number) =>
       page.evaluate(([url, count]) => (window as any).__bench.alternate(url, count), [`ws://127.0.0.1:${echoPort}/`, n] as const) as Promise<{
         wrapper: number[]

@@ -1,0 +1,39 @@
+// What the browser benchmarks of the whole client stand on: the client built into a folder of its own,
+// the simulator serving it and Chromium, all three gone again when the benchmark ends, through or not.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Browser, Page } from 'playwright-core'
+import { build } from 'vite'
+import { startSimulator, type Simulator, type SimulatorOptions } from '../sim/server'
+import { launchBrowser } from '../e2e/harness'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+/** A cross-origin isolated page gets a clock of a few microseconds instead of a tenth of a millisecond. */
+export const ISOLATION_HEADERS = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' }
+
+/** Builds the client, starts the simulator serving it with `options` and Chromium, and runs `body` on them. */
+export async function WithBuiltClient(
+  name: string,
+  options: SimulatorOptions,
+  body: (sim: Simulator, browser: Browser) => Promise<void>,
+): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), `mes-${name}-bench-`))
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: work, emptyOutDir: true } })
+  const sim = await startSimulator({ ...options, staticDir: work })
+  const browser = await launchBrowser()
+  try {
+    await body(sim, browser)
+  } finally {
+    await browser.close()
+    await sim.stop()
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+/** Says so when the page did not get its isolation, so that the figures are read with the coarser clock in mind. */
+export async function NoteIsolation(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => crossOriginIsolated))) console.log('   (page not isolated: times are rounded to 0.1 ms)')
+}
