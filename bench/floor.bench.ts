@@ -3,6 +3,7 @@
 // - the new reel's label scanned until "Mount" leaves, less the decode's round trip;
 // - the first drawing of a port table of 600 entries, from the order-process reply to its rows.
 import { login, openClient } from '../e2e/harness'
+import { FRAME_RECORDER } from './frames'
 import { ISOLATION_HEADERS, NoteIsolation, WithBuiltClient } from './plant'
 import { Report, Summarise } from './timing'
 
@@ -13,33 +14,10 @@ const PORTS = 600
 const PORT_LABEL = ':port:1|1|1|'
 const NEW_REEL = 'R0402-10K|10000|LOT2613'
 
-// Plain script text: frame times are taken before the client's own handlers run.
-const HOOKS = `
+// Plain script text: the frame recorder, then the measures of this road that read its frames.
+const HOOKS = FRAME_RECORDER + `
 (() => {
-  const frames = (window.__frames = [])
-  const send = WebSocket.prototype.send
-  WebSocket.prototype.send = function (data) {
-    frames.push({ dir: 'out', url: this.url, t: performance.now(), data: String(data) })
-    return send.call(this, data)
-  }
-  const desc = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')
-  Object.defineProperty(WebSocket.prototype, 'onmessage', {
-    configurable: true,
-    get() { return desc.get.call(this) },
-    set(fn) {
-      const socket = this
-      desc.set.call(this, fn && function (e) { frames.push({ dir: 'in', url: socket.url, t: performance.now(), data: String(e.data) }); return fn.call(socket, e) })
-    },
-  })
-  const add = WebSocket.prototype.addEventListener
-  WebSocket.prototype.addEventListener = function (type, fn, opts) {
-    if (type !== 'message' || !fn) return add.call(this, type, fn, opts)
-    const socket = this
-    return add.call(this, type, function (e) {
-      frames.push({ dir: 'in', url: socket.url, t: performance.now(), data: String(e.data) })
-      return typeof fn === 'function' ? fn.call(socket, e) : fn.handleEvent(e)
-    }, opts)
-  }
+  const frames = window.__frames
   const cmd = (f) => JSON.parse(f.data)._CMD
   // The moment the selector's element is first in the page, seen by a mutation observer.
   window.__appears = (selector) => new Promise((done) => {

@@ -3,6 +3,7 @@
 // work counts: the time up to the decode request leaving, plus the time from the decode reply arriving
 // to "SetObj" leaving.
 import { login, openClient } from '../e2e/harness'
+import { FRAME_RECORDER } from './frames'
 import { ISOLATION_HEADERS, NoteIsolation, WithBuiltClient } from './plant'
 import { Report, Summarise } from './timing'
 
@@ -12,35 +13,9 @@ const LIMIT_MS = 1
 const LABEL = 'R0402-10K|8000|LOT2503'
 
 // Plain script text: the page gets it as written, without the helpers a TypeScript build would add.
-const FRAME_HOOKS = `
+const FRAME_HOOKS = FRAME_RECORDER + `
 (() => {
-  const frames = (window.__frames = [])
-  const send = WebSocket.prototype.send
-  WebSocket.prototype.send = function (data) {
-    frames.push({ dir: 'out', url: this.url, t: performance.now(), data: String(data) })
-    return send.call(this, data)
-  }
-  function arrived(socket, e) {
-    frames.push({ dir: 'in', url: socket.url, t: performance.now(), data: String(e.data) })
-  }
-  const add = WebSocket.prototype.addEventListener
-  WebSocket.prototype.addEventListener = function (type, fn, opts) {
-    if (type !== 'message' || !fn) return add.call(this, type, fn, opts)
-    const socket = this
-    return add.call(this, type, function (e) {
-      arrived(socket, e)
-      return typeof fn === 'function' ? fn.call(socket, e) : fn.handleEvent(e)
-    }, opts)
-  }
-  const desc = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')
-  Object.defineProperty(WebSocket.prototype, 'onmessage', {
-    configurable: true,
-    get() { return desc.get.call(this) },
-    set(fn) {
-      const socket = this
-      desc.set.call(this, fn && function (e) { arrived(socket, e); return fn.call(socket, e) })
-    },
-  })
+  const frames = window.__frames
   function cmdOf(f) { return JSON.parse(f.data)._CMD }
   window.__scanOnce = function (label) {
     return new Promise(function (done, failed) {
