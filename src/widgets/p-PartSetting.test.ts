@@ -30,7 +30,7 @@ describe('p-PartSetting', () => {
   it.each([
     ['a material part offers category, pack quantity and chips', part(), false, true, false],
     ['a tool offers none of them', part({ Type: 'Tool' }), false, false, false],
-    ['a tool with withDesc still offers the specification', part({ Type: 'Tool' }), true, false, true],
+    ['a tool with withDesc still offers the description (规格)', part({ Type: 'Tool' }), true, false, true],
   ])('%s', (_n, p, withDesc, partInputs, descInput) => {
     const w = mountPanel(p, { withDesc })
     expect(w.find('.p-part-setting__category').exists()).toBe(partInputs)
@@ -45,7 +45,7 @@ describe('p-PartSetting', () => {
     ['the stored pack quantity', { qty: 5000 }, false],
     ['a new pack quantity', { qty: 3000 }, true],
     ['a pack quantity of 0 with a new category', { qty: 0, cat: 'A' }, true],
-    ['a new specification', { desc: '22K' }, true],
+    ['a new description (规格)', { desc: '22K' }, true],
     ['the category set back', { cat: 'C' }, false],
   ])('save button for %s', async (_n, change: { qty?: number; cat?: string; desc?: string }, shown) => {
     const w = mountPanel(part(), { withDesc: true })
