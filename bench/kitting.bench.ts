@@ -1,9 +1,11 @@
 // The trial calculation of a kitting job with 2,000 BOM items in Chromium: from the "Calc" reply
 // arriving to the table drawn with the new rows, and, with "显示足料" off, from ticking a row to the
 // table drawn without it. The first figure also reports how much of it is reading the reply
-// (parsing and the reply handler) before anything is drawn.
-import { login, openClient } from '../e2e/harness'
-import { WithBuiltClient } from './plant'
+// (parsing and the reply handler) before anything is drawn. The page is one with no Network domain
+// listening, as in the plant: a debugger that listens is handed a copy of every socket frame, which on
+// this megabyte reply alone costs more than the client's own reading of it.
+import { LoginBare, WithBarePage } from './cdp'
+import { WithBuiltSimulator } from './plant'
 import { Report, Summarise } from './timing'
 
 const ROWS = 2000
@@ -14,12 +16,13 @@ const LIMIT_MS = 50
 const SN_JOB = 801
 
 export async function run(): Promise<void> {
-  await WithBuiltClient('kitting', {}, async (sim, browser) => {
+  await WithBuiltSimulator('kitting', {}, (sim) => WithBarePage(async (page) => {
     FillJob(sim.state)
-    const { page } = await openClient(browser, sim)
+    console.log('   (measured in a page with no network inspection attached)')
     // The runner of this file keeps function names with a helper that the page does not have.
     await page.addInitScript('window.__name = (f) => f')
-    await page.addInitScript((snJob) => {
+    await page.addInitScript('window.__MES_TEST__ = true')
+    await page.addInitScript(`(${((snJob: number) => {
       const w = window as unknown as { __calc: { id: string; arrived: number[]; handled: number[] } }
       w.__calc = { id: '', arrived: [], handled: [] }
       const calc = w.__calc
@@ -49,12 +52,16 @@ export async function run(): Promise<void> {
           }))
         },
       })
-    }, SN_JOB)
-    await page.reload()
-    await login(page, 'ADMIN', 'admin')
+    }).toString()})(${SN_JOB})`)
+    await page.navigate(sim.url)
+    await LoginBare(page, 'ADMIN', 'admin')
     await page.evaluate(() => (location.hash = '#/Page_Line'))
-    await page.locator('.p-line-detail[data-line="KIT-1"] .w-line-order-proc-progress').click()
-    await page.locator('.v-job-kitting-calc__table tr.x-table__row').first().waitFor()
+    await page.waitFor(() => {
+      const progress = document.querySelector('.p-line-detail[data-line="KIT-1"] .w-line-order-proc-progress') as HTMLElement | null
+      progress?.click()
+      return Boolean(progress)
+    })
+    await page.waitFor(() => Boolean(document.querySelector('.v-job-kitting-calc__table tr.x-table__row')))
 
     // Each new rate sends "Calc" again; the rows are shown once the first row's need has changed.
     const calcTimes: number[] = []
@@ -84,8 +91,8 @@ export async function run(): Promise<void> {
     Report(`"Calc" reply of ${ROWS} rows to the table shown`, Summarise(calcTimes), LIMIT_MS)
     Report('  of which reading the reply', Summarise(handled))
 
-    await page.locator('.v-job-kitting-calc__show').click()
-    await page.waitForTimeout(200)
+    await page.evaluate(() => (document.querySelector('.v-job-kitting-calc__show') as HTMLElement).click())
+    await new Promise((r) => setTimeout(r, 200))
     const tickTimes: number[] = []
     for (let i = 0; i < TICKS + WARMUP; i++) {
       const ms = (await page.evaluate(async () => {
@@ -102,7 +109,7 @@ export async function run(): Promise<void> {
       if (i >= WARMUP) tickTimes.push(ms)
     }
     Report(`tick hiding its row among ${ROWS} (显示足料 off)`, Summarise(tickTimes), LIMIT_MS)
-  })
+  }))
 }
 
 // The job of line KIT-1 with 2,000 items of parts that have no stock, so none is ready.

@@ -20,15 +20,28 @@ export async function WithBuiltClient(
   options: SimulatorOptions,
   body: (sim: Simulator, browser: Browser) => Promise<void>,
 ): Promise<void> {
+  await WithBuiltSimulator(name, options, async (sim) => {
+    const browser = await launchBrowser()
+    try {
+      await body(sim, browser)
+    } finally {
+      await browser.close()
+    }
+  })
+}
+
+/** The same without Chromium, for a benchmark that starts a browser of its own. */
+export async function WithBuiltSimulator(name: string, options: SimulatorOptions, body: (sim: Simulator) => Promise<void>): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), `mes-${name}-bench-`))
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: work, emptyOutDir: true } })
-  const sim = await startSimulator({ ...options, staticDir: work })
-  const browser = await launchBrowser()
   try {
-    await body(sim, browser)
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: work, emptyOutDir: true } })
+    const sim = await startSimulator({ ...options, staticDir: work })
+    try {
+      await body(sim)
+    } finally {
+      await sim.stop()
+    }
   } finally {
-    await browser.close()
-    await sim.stop()
     rmSync(work, { recursive: true, force: true })
   }
 }
