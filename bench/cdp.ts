@@ -7,11 +7,11 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
-import { CONNECTING_TEXT, findChromium } from '../e2e/harness'
+import { CHROMIUM_ARGS, CONNECTING_TEXT, findChromium } from '../e2e/harness'
 
 // The browser tests' flags, and those Playwright adds for a page that must not be throttled.
 const ARGS = [
-  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+  ...CHROMIUM_ARGS,
   '--disable-background-timer-throttling', '--disable-backgrounding-occluded-windows', '--disable-renderer-backgrounding',
   '--disable-ipc-flooding-protection', '--disable-hang-monitor', '--disable-dev-shm-usage', '--no-default-browser-check',
   '--password-store=basic', '--mute-audio', '--hide-scrollbars',

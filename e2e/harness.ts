@@ -33,8 +33,11 @@ export async function startPlant(options: SimulatorOptions = {}): Promise<Simula
   return startSimulator({ port: 0, staticDir: DIST_DIR, ...options })
 }
 
+/** Chromium's flags for a quiet headless run, shared with the benchmarks that start it themselves. */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
 export async function launchBrowser(): Promise<Browser> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  const args = [...CHROMIUM_ARGS]
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   return chromium.launch({ executablePath: findChromium(), headless: true, args })
 }
