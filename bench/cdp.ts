@@ -12,9 +12,16 @@ import { CHROMIUM_ARGS, CONNECTING_TEXT, findChromium } from '../e2e/harness'
 // The browser tests' flags, and those Playwright adds for a page that must not be throttled.
 const ARGS = [
   ...CHROMIUM_ARGS,
-  '--disable-background-timer-throttling', '--disable-backgrounding-occluded-windows', '--disable-renderer-backgrounding',
-  '--disable-ipc-flooding-protection', '--disable-hang-monitor', '--disable-dev-shm-usage', '--no-default-browser-check',
-  '--password-store=basic', '--mute-audio', '--hide-scrollbars',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-ipc-flooding-protection',
+  '--disable-hang-monitor',
+  '--disable-dev-shm-usage',
+  '--no-default-browser-check',
+  '--password-store=basic',
+  '--mute-audio',
+  '--hide-scrollbars',
 ]
 
 export interface BarePage {
@@ -118,7 +125,8 @@ function Connect(socket: WebSocket): BarePage {
     return reply.result.value as T
   }
 
-  const key = (type: string) => send('Input.dispatchKeyEvent', { type, key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, ...(type === 'keyDown' ? { text: '\r' } : {}) })
+  const key = (type: string) =>
+    send('Input.dispatchKeyEvent', { type, key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, ...(type === 'keyDown' ? { text: '\r' } : {}) })
 
   return {
     send,
@@ -127,10 +135,15 @@ function Connect(socket: WebSocket): BarePage {
       await send('Page.addScriptToEvaluateOnNewDocument', { source: script })
     },
     async navigate(url) {
-      const loaded = new Promise<void>((done) => on('Page.loadEventFired', function once() {
-        listeners.set('Page.loadEventFired', (listeners.get('Page.loadEventFired') ?? []).filter((f) => f !== once))
-        done()
-      }))
+      const loaded = new Promise<void>((done) =>
+        on('Page.loadEventFired', function once() {
+          listeners.set(
+            'Page.loadEventFired',
+            (listeners.get('Page.loadEventFired') ?? []).filter((f) => f !== once),
+          )
+          done()
+        }),
+      )
       const reply = await send<{ errorText?: string }>('Page.navigate', { url })
       if (reply.errorText) throw new Error(`opening ${url}: ${reply.errorText}`)
       await loaded

@@ -19,9 +19,32 @@ export async function run(): Promise<void> {
   console.log(`   result after the merge: ${fast.length} records, ${same ? 'identical to' : 'DIFFERENT from'} the search per key`)
   if (!same) throw new Error('indexed merge differs from the search per key')
 
-  Report('ApplyChangeSet, plain list', Measure(() => list.slice(), (l) => ApplyChangeSet(l, change), 200), 5)
-  Report('ApplyChangeSet, reactive list', Measure(() => reactive(list.slice()), (l) => ApplyChangeSet(l, change), 50))
-  Report('search per key (for comparison)', Measure(() => list.slice(), (l) => NaiveApplyChangeSet(l, change), 5, 1))
+  Report(
+    'ApplyChangeSet, plain list',
+    Measure(
+      () => list.slice(),
+      (l) => ApplyChangeSet(l, change),
+      200,
+    ),
+    5,
+  )
+  Report(
+    'ApplyChangeSet, reactive list',
+    Measure(
+      () => reactive(list.slice()),
+      (l) => ApplyChangeSet(l, change),
+      50,
+    ),
+  )
+  Report(
+    'search per key (for comparison)',
+    Measure(
+      () => list.slice(),
+      (l) => NaiveApplyChangeSet(l, change),
+      5,
+      1,
+    ),
+  )
 }
 
 // Deletions of existing keys (a third written as text); records half changed, half new.

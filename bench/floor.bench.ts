@@ -15,7 +15,9 @@ const PORT_LABEL = ':port:1|1|1|'
 const NEW_REEL = 'R0402-10K|10000|LOT2613'
 
 // Plain script text: the frame recorder, then the measures of this road that read its frames.
-const HOOKS = FRAME_RECORDER + `
+const HOOKS =
+  FRAME_RECORDER +
+  `
 (() => {
   const frames = window.__frames
   const cmd = (f) => JSON.parse(f.data)._CMD
@@ -78,40 +80,46 @@ function ManyPorts(n: number) {
 }
 
 export async function run(): Promise<void> {
-  await WithBuiltClient('floor', {
-    // Each check mounts on a free port that stays free: no old reel asked for, no re-check after it.
-    fixture: { Registry: { 'SYs/Floor/isScanOldReelNecessary': false, 'Sys/Floor/isVerifyingNecessary': false }, JobMountEntries: ManyPorts(PORTS) },
-    httpHeaders: ISOLATION_HEADERS,
-  }, async (sim, browser) => {
-    const { page } = await openClient(browser, sim)
-    await page.addInitScript(HOOKS)
-    await page.addInitScript(() => localStorage.setItem('.OPTION.p-LineDetail', `__q_objt|${JSON.stringify({ Expand: { 'SMT-1': true }, withSchedule: {} })}`))
-    await page.reload()
-    await login(page, 'LI', '2222')
-    await NoteIsolation(page)
-    await page.evaluate(() => (location.hash = '#/Page_Line'))
-    await page.locator('.p-line-detail[data-line="SMT-1"] .p-line-order-proc').waitFor()
-    const rowsShown = page.evaluate(() => (window as any).__appears('.v-job-mount__ports .x-table__row')) as Promise<number>
-    await page.locator('.p-line-detail[data-line="SMT-1"] .p-line-order-proc').click()
-    const shownAt = await rowsShown
-    const replyAt = (await page.evaluate(() => (window as any).__tableRender())) as number
-    const built = await page.locator('.v-job-mount__ports .x-table__row').count()
-    console.log(`   port table of ${PORTS} entries, reply to rows shown: ${(shownAt - replyAt).toFixed(2)} ms (${built} rows built)`)
-    await page.waitForFunction(() => Boolean((window as any).__mesFakeScanner))
+  await WithBuiltClient(
+    'floor',
+    {
+      // Each check mounts on a free port that stays free: no old reel asked for, no re-check after it.
+      fixture: { Registry: { 'SYs/Floor/isScanOldReelNecessary': false, 'Sys/Floor/isVerifyingNecessary': false }, JobMountEntries: ManyPorts(PORTS) },
+      httpHeaders: ISOLATION_HEADERS,
+    },
+    async (sim, browser) => {
+      const { page } = await openClient(browser, sim)
+      await page.addInitScript(HOOKS)
+      await page.addInitScript(() =>
+        localStorage.setItem('.OPTION.p-LineDetail', `__q_objt|${JSON.stringify({ Expand: { 'SMT-1': true }, withSchedule: {} })}`),
+      )
+      await page.reload()
+      await login(page, 'LI', '2222')
+      await NoteIsolation(page)
+      await page.evaluate(() => (location.hash = '#/Page_Line'))
+      await page.locator('.p-line-detail[data-line="SMT-1"] .p-line-order-proc').waitFor()
+      const rowsShown = page.evaluate(() => (window as any).__appears('.v-job-mount__ports .x-table__row')) as Promise<number>
+      await page.locator('.p-line-detail[data-line="SMT-1"] .p-line-order-proc').click()
+      const shownAt = await rowsShown
+      const replyAt = (await page.evaluate(() => (window as any).__tableRender())) as number
+      const built = await page.locator('.v-job-mount__ports .x-table__row').count()
+      console.log(`   port table of ${PORTS} entries, reply to rows shown: ${(shownAt - replyAt).toFixed(2)} ms (${built} rows built)`)
+      await page.waitForFunction(() => Boolean((window as any).__mesFakeScanner))
 
-    const ports: number[] = []
-    const reels: number[] = []
-    for (let i = 0; i < WARMUP + RUNS; i++) {
-      const opened = (await page.evaluate((label) => (window as any).__portOnce(label), PORT_LABEL)) as number
-      await page.locator('.d-mount-check__prompt', { hasText: '请扫描新料盘' }).waitFor()
-      const mounted = (await page.evaluate((label) => (window as any).__reelOnce(label), NEW_REEL)) as number
-      await page.locator('.d-mount-check').waitFor({ state: 'detached' })
-      if (i >= WARMUP) {
-        ports.push(opened)
-        reels.push(mounted)
+      const ports: number[] = []
+      const reels: number[] = []
+      for (let i = 0; i < WARMUP + RUNS; i++) {
+        const opened = (await page.evaluate((label) => (window as any).__portOnce(label), PORT_LABEL)) as number
+        await page.locator('.d-mount-check__prompt', { hasText: '请扫描新料盘' }).waitFor()
+        const mounted = (await page.evaluate((label) => (window as any).__reelOnce(label), NEW_REEL)) as number
+        await page.locator('.d-mount-check').waitFor({ state: 'detached' })
+        if (i >= WARMUP) {
+          ports.push(opened)
+          reels.push(mounted)
+        }
       }
-    }
-    Report('port label to mount check waiting', Summarise(ports), LIMIT_MS)
-    Report('new reel label to Mount, client work', Summarise(reels), LIMIT_MS)
-  })
+      Report('port label to mount check waiting', Summarise(ports), LIMIT_MS)
+      Report('new reel label to Mount, client work', Summarise(reels), LIMIT_MS)
+    },
+  )
 }

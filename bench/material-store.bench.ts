@@ -13,7 +13,9 @@ const LIMIT_MS = 1
 const LABEL = 'R0402-10K|8000|LOT2503'
 
 // Plain script text: the page gets it as written, without the helpers a TypeScript build would add.
-const FRAME_HOOKS = FRAME_RECORDER + `
+const FRAME_HOOKS =
+  FRAME_RECORDER +
+  `
 (() => {
   const frames = window.__frames
   function cmdOf(f) { return JSON.parse(f.data)._CMD }
@@ -41,30 +43,34 @@ const FRAME_HOOKS = FRAME_RECORDER + `
 `
 
 export async function run(): Promise<void> {
-  await WithBuiltClient('store', {
-    fixture: { Registry: { 'Sys/Rack/Timeout/SessionIdle': 300 } },
-    httpHeaders: ISOLATION_HEADERS,
-  }, async (sim, browser) => {
-    const { page } = await openClient(browser, sim)
-    // Timestamps of the frames as they leave and arrive, taken before the client's own handlers run.
-    await page.addInitScript(FRAME_HOOKS)
-    await page.reload()
-    await login(page, 'WANG', '1111')
-    await NoteIsolation(page)
-    await page.evaluate(() => (location.hash = '#/Page_Store'))
-    await page.locator('.w-rack-sel').waitFor()
-    await page.waitForFunction(() => Boolean((window as any).__mesFakeScanner))
+  await WithBuiltClient(
+    'store',
+    {
+      fixture: { Registry: { 'Sys/Rack/Timeout/SessionIdle': 300 } },
+      httpHeaders: ISOLATION_HEADERS,
+    },
+    async (sim, browser) => {
+      const { page } = await openClient(browser, sim)
+      // Timestamps of the frames as they leave and arrive, taken before the client's own handlers run.
+      await page.addInitScript(FRAME_HOOKS)
+      await page.reload()
+      await login(page, 'WANG', '1111')
+      await NoteIsolation(page)
+      await page.evaluate(() => (location.hash = '#/Page_Store'))
+      await page.locator('.w-rack-sel').waitFor()
+      await page.waitForFunction(() => Boolean((window as any).__mesFakeScanner))
 
-    const times: number[] = []
-    for (let i = 0; i < WARMUP + SCANS; i++) {
-      const measured = (await page.evaluate((label) => (window as any).__scanOnce(label), LABEL)) as number
-      if (i >= WARMUP) times.push(measured)
-      // Close the dialog, so that every scan takes the road of a first scan.
-      await page.locator('.v-store-box .w-dialog-header__icon').waitFor()
-      await page.evaluate(() => (document.querySelector('.v-store-box .w-dialog-header__icon') as HTMLElement).click())
-      await page.locator('.v-store-box').waitFor({ state: 'detached' })
-    }
-    const t = Summarise(times)
-    Report('reel label to SetObj, client work', t, LIMIT_MS)
-  })
+      const times: number[] = []
+      for (let i = 0; i < WARMUP + SCANS; i++) {
+        const measured = (await page.evaluate((label) => (window as any).__scanOnce(label), LABEL)) as number
+        if (i >= WARMUP) times.push(measured)
+        // Close the dialog, so that every scan takes the road of a first scan.
+        await page.locator('.v-store-box .w-dialog-header__icon').waitFor()
+        await page.evaluate(() => (document.querySelector('.v-store-box .w-dialog-header__icon') as HTMLElement).click())
+        await page.locator('.v-store-box').waitFor({ state: 'detached' })
+      }
+      const t = Summarise(times)
+      Report('reel label to SetObj, client work', t, LIMIT_MS)
+    },
+  )
 }

@@ -15,11 +15,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const ISOLATION_HEADERS = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' }
 
 /** Builds the client, starts the simulator serving it with `options` and Chromium, and runs `body` on them. */
-export async function WithBuiltClient(
-  name: string,
-  options: SimulatorOptions,
-  body: (sim: Simulator, browser: Browser) => Promise<void>,
-): Promise<void> {
+export async function WithBuiltClient(name: string, options: SimulatorOptions, body: (sim: Simulator, browser: Browser) => Promise<void>): Promise<void> {
   await WithBuiltSimulator(name, options, async (sim) => {
     const browser = await launchBrowser()
     try {

@@ -67,7 +67,9 @@ export async function run(): Promise<void> {
   const echo = new WebSocketServer({ host: '127.0.0.1', port: 0 })
   await new Promise<void>((done) => echo.once('listening', () => done()))
   // Answers like the plant server would, so both sides move frames of the same size.
-  echo.on('connection', (ws) => ws.on('message', (data) => ws.send(JSON.stringify({ _ID: JSON.parse(data.toString())._ID, _OK: true, Item: { Frontend: 'x' } }))))
+  echo.on('connection', (ws) =>
+    ws.on('message', (data) => ws.send(JSON.stringify({ _ID: JSON.parse(data.toString())._ID, _OK: true, Item: { Frontend: 'x' } }))),
+  )
   const echoPort = (echo.address() as { port: number }).port
   const browser = await launchBrowser()
   try {

@@ -68,7 +68,10 @@ export async function run(): Promise<void> {
   const cache = join(ROOT, 'node_modules', '.cache')
   mkdirSync(cache, { recursive: true })
   const work = mkdtempSync(join(cache, 'mes-xtable-'))
-  writeFileSync(join(work, 'index.html'), '<!doctype html><meta charset="utf-8"><title>x-Table</title><div id="app"></div><script type="module" src="./main.js"></script>')
+  writeFileSync(
+    join(work, 'index.html'),
+    '<!doctype html><meta charset="utf-8"><title>x-Table</title><div id="app"></div><script type="module" src="./main.js"></script>',
+  )
   writeFileSync(join(work, 'main.js'), PAGE_SCRIPT)
   await build({
     root: work,

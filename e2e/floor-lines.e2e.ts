@@ -8,7 +8,10 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-useSuite((s, b) => ((sim = s), (browser = b)), () => page)
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+)
 
 const allExpanded = { 'p-LineDetail': { Expand: { 'SMT-1': true, 'SMT-2': true, 'DIP-1': true }, withSchedule: {} } }
 

@@ -9,7 +9,10 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-useSuite((s, b) => ((sim = s), (browser = b)), () => page)
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+)
 
 const ACME = 1
 const reel = { old402: 'C0603-100N|3800|LOT2602', new414: 'C0603-100N|4000|LOT2614', mounted401: 'R0402-10K|9000|LOT2601', new413: 'R0402-10K|10000|LOT2613' }

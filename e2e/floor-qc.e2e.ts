@@ -9,7 +9,10 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-useSuite((s, b) => ((sim = s), (browser = b)), () => page)
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+)
 
 async function qcPage(tab = 'Verify', change?: (state: Simulator['state']) => void) {
   await page?.context().close()

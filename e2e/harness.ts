@@ -18,7 +18,9 @@ export function findChromium(): string {
   if (configured && existsSync(configured)) return configured
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' }).toString().trim()
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' })
+        .toString()
+        .trim()
       if (found) return found
     } catch {
       /* not on PATH */
@@ -34,7 +36,14 @@ export async function startPlant(options: SimulatorOptions = {}): Promise<Simula
 }
 
 /** Chromium's flags for a quiet headless run, shared with the benchmarks that start it themselves. */
-export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
 
 export async function launchBrowser(): Promise<Browser> {
   const args = [...CHROMIUM_ARGS]
@@ -130,11 +139,7 @@ export async function login(page: Page, username: string, password: string, opti
  * The simulator and the browser that one test file shares: started before its first test and handed
  * over through `started`, stopped after its last. A test that fails leaves a screenshot of `page()`.
  */
-export function useSuite(
-  started: (sim: Simulator, browser: Browser) => unknown,
-  page: () => Page | undefined,
-  options: SimulatorOptions = {},
-): void {
+export function useSuite(started: (sim: Simulator, browser: Browser) => unknown, page: () => Page | undefined, options: SimulatorOptions = {}): void {
   let sim: Simulator | undefined
   let browser: Browser | undefined
   beforeAll(async () => {

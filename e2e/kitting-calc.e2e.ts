@@ -7,7 +7,10 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-useSuite((s, b) => ((sim = s), (browser = b)), () => page)
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+)
 
 const calcs = () => sim.findRequests({ path: '/api/mes/Job_Kitting', cmd: 'Calc' })
 
@@ -98,7 +101,12 @@ describe('the trial calculation', () => {
     await p.locator('.v-job-kitting-calc').waitFor({ state: 'detached' })
     const sent = sim.findRequests({ cmd: 'Consolidate' })[0].fields
     expect(sent.snJob).toBe(801)
-    expect(sent.Items.map((r: any) => [r.noItem, r.isReady])).toEqual([[1, true], [2, true], [3, true], [4, true]])
+    expect(sent.Items.map((r: any) => [r.noItem, r.isReady])).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+      [4, true],
+    ])
     expect(Object.keys(sent.Items[0])).not.toContain('_isExpanded')
     await p.locator('.p-line-detail[data-line="KIT-1"] .w-line-order-proc-progress').click()
     await p.locator('.v-job-kitting-run').waitFor()

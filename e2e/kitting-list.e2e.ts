@@ -8,7 +8,10 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-useSuite((s, b) => ((sim = s), (browser = b)), () => page)
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+)
 
 /** The consolidated job of line KIT-2 opened from the lines page; `change` alters the plant first. */
 async function openList(change: (state: any) => void = () => {}) {
@@ -30,7 +33,12 @@ const allowDeducting = (state: any) => (state.Customers.find((c: any) => c.snCus
 
 describe('the kitting list', () => {
   it('shows each quantity in its colours, the done tick and the title count', async () => {
-    const p = await openList((s) => Object.assign(kittingEntries(s).find((e) => e.snJobKittingEntry === 8022)!, { qtyKitted: 120 }))
+    const p = await openList((s) =>
+      Object.assign(
+        kittingEntries(s).find((e) => e.snJobKittingEntry === 8022)!,
+        { qtyKitted: 120 },
+      ),
+    )
     await notice(p, '没设定仓库分区').waitFor()
     await notice(p, '未设定仓库分区').waitFor()
     await row(p, 'K-R0603-1K').locator('.w-job-kitting-qty__lack.text-red', { hasText: '402' }).waitFor()

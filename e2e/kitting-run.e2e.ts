@@ -16,7 +16,11 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-useSuite((s, b) => ((sim = s), (browser = b)), () => page, { fixture: warehouse })
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+  { fixture: warehouse },
+)
 
 /** The consolidated job of line KIT-2 from the lines page, with the remembered options given. */
 async function openRun(options: Record<string, unknown> = {}, plant: Simulator = sim, beforeTap?: (p: Page) => Promise<void>) {

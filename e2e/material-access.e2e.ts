@@ -7,7 +7,10 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-useSuite((s, b) => ((sim = s), (browser = b)), () => page)
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+)
 
 describe('material pages without the menu key', () => {
   it.each([

@@ -7,7 +7,10 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-useSuite((s, b) => ((sim = s), (browser = b)), () => page)
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+)
 
 async function boxPage(options: Record<string, unknown> = {}) {
   await page?.context().close()
@@ -97,7 +100,14 @@ describe('storage positions', () => {
 describe('position labels', () => {
   it('prints one label every 500 ms, level by level, with the area in upper case', async () => {
     const p = await boxPage({
-      'd-BoxPrint': { PrintConfig: { Type: 'Stor', PrinterName: '储位', StamperName: '储位', numCopies: 1 }, Area: '', noLane: 2, noShelf: 3, Level: { min: 5, max: 5 }, Pos: { min: 1, max: 9 } },
+      'd-BoxPrint': {
+        PrintConfig: { Type: 'Stor', PrinterName: '储位', StamperName: '储位', numCopies: 1 },
+        Area: '',
+        noLane: 2,
+        noShelf: 3,
+        Level: { min: 5, max: 5 },
+        Pos: { min: 1, max: 9 },
+      },
     })
     await p.locator('.page-box__print').click()
     await p.locator('.d-box-print').waitFor()
@@ -108,7 +118,9 @@ describe('position labels', () => {
     await notice(p, '已送到打印机').waitFor()
     await waitFor(() => sim.findRequests({ cmd: 'Print' }).length === 9, 8000)
     const prints = sim.findRequests({ cmd: 'Print' })
-    expect(prints.map((e) => e.fields.BoxLocation)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9].map((noPos) => ({ Area: 'B1', noLane: 2, noShelf: 3, noLevel: 5, noPos })))
+    expect(prints.map((e) => e.fields.BoxLocation)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8, 9].map((noPos) => ({ Area: 'B1', noLane: 2, noShelf: 3, noLevel: 5, noPos })),
+    )
     const gaps = prints.slice(1).map((e, i) => e.time - prints[i].time)
     for (const gap of gaps) expect(gap).toBeGreaterThan(400)
     expect(prints[8].time - prints[0].time).toBeLessThan(4800)

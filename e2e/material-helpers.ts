@@ -52,7 +52,9 @@ export function notice(page: Page, text: string) {
 
 /** The commands a session type received, with their fields, in order. */
 export function sessionCommands(sim: Simulator, sessionType: string, cmd?: string): ({ cmd: string } & Record<string, any>)[] {
-  return sim.findRequests((e) => e.channel === 'session' && e.sessionType === sessionType && e.cmd !== '_INITIALIZE' && (!cmd || e.cmd === cmd)).map((e) => ({ cmd: e.cmd, ...e.fields }))
+  return sim
+    .findRequests((e) => e.channel === 'session' && e.sessionType === sessionType && e.cmd !== '_INITIALIZE' && (!cmd || e.cmd === cmd))
+    .map((e) => ({ cmd: e.cmd, ...e.fields }))
 }
 
 export async function waitFor(check: () => boolean, timeoutMs = 10000): Promise<void> {

@@ -8,7 +8,10 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-useSuite((s, b) => ((sim = s), (browser = b)), () => page)
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+)
 
 async function movingPage(idleSeconds = 300) {
   await page?.context().close()

@@ -8,7 +8,11 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-useSuite((s, b) => ((sim = s), (browser = b)), () => page, { fixture: { Registry: { 'Sys/Rack/Timeout/SessionIdle': 300 } } })
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+  { fixture: { Registry: { 'Sys/Rack/Timeout/SessionIdle': 300 } } },
+)
 
 async function retrievePage(options: Record<string, unknown> = {}) {
   await page?.context().close()

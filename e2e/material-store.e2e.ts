@@ -8,7 +8,11 @@ let sim: Simulator
 let browser: Browser
 let page: Page | undefined
 
-useSuite((s, b) => ((sim = s), (browser = b)), () => page, { fixture: { Registry: { 'Sys/Rack/Timeout/SessionIdle': 300 } } })
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+  { fixture: { Registry: { 'Sys/Rack/Timeout/SessionIdle': 300 } } },
+)
 
 async function storingPage(route = '/Page_Store') {
   await page?.context().close()
@@ -131,7 +135,10 @@ describe('storing into a rack', () => {
     await p.waitForTimeout(100)
     sim.clearRequests()
     await scan(p, 'R0402-10K|7000|LOT2504') // restarts the timer with the new seconds
-    await waitFor(() => sessionCommands(sim, 'RackStoring').some((c) => c.cmd === 'ClearState' && sessionCommands(sim, 'RackStoring').some((d) => d.cmd === 'Reset')), 8000)
+    await waitFor(
+      () => sessionCommands(sim, 'RackStoring').some((c) => c.cmd === 'ClearState' && sessionCommands(sim, 'RackStoring').some((d) => d.cmd === 'Reset')),
+      8000,
+    )
     const after = sessionCommands(sim, 'RackStoring')
     const i = after.findIndex((c) => c.cmd === 'Reset')
     expect(after.slice(i).map((c) => (c.cmd === 'AttachRack' ? `AttachRack:${c.idRack}` : c.cmd))).toEqual(['Reset', 'AttachRack:', 'ClearState'])

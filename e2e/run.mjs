@@ -9,9 +9,13 @@ function findChromium() {
   if (fromSetting && existsSync(fromSetting)) return fromSetting
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' }).toString().trim()
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' })
+        .toString()
+        .trim()
       if (found) return found
-    } catch { /* not on PATH */ }
+    } catch {
+      /* not on PATH */
+    }
   }
   return ''
 }
@@ -26,7 +30,10 @@ if (!chromium) {
 const outDir = mkdtempSync(join(tmpdir(), 'mes-e2e-'))
 const cleanUp = () => rmSync(outDir, { recursive: true, force: true })
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' })
-if (build.status !== 0) { cleanUp(); process.exit(build.status ?? 1) }
+if (build.status !== 0) {
+  cleanUp()
+  process.exit(build.status ?? 1)
+}
 const run = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium, MES_E2E_DIST: outDir + '/' },

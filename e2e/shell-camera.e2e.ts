@@ -6,17 +6,20 @@ let sim: Simulator
 let browser: Browser
 let page: Page
 
-useSuite(async (s, b) => {
-  sim = s
-  browser = b
-  page = (await openClient(browser, sim)).page
-  page.setDefaultTimeout(8000)
-  await settleFirstRun(page)
-  // This device uses its camera.
-  await page.evaluate(() => localStorage.setItem('.OPTION.LocalConfig.Camera', '__q_bool|1'))
-  await page.reload()
-  await login(page, 'ADMIN', 'admin')
-}, () => page)
+useSuite(
+  async (s, b) => {
+    sim = s
+    browser = b
+    page = (await openClient(browser, sim)).page
+    page.setDefaultTimeout(8000)
+    await settleFirstRun(page)
+    // This device uses its camera.
+    await page.evaluate(() => localStorage.setItem('.OPTION.LocalConfig.Camera', '__q_bool|1'))
+    await page.reload()
+    await login(page, 'ADMIN', 'admin')
+  },
+  () => page,
+)
 
 const drawerOpen = () => page.evaluate(() => (document.querySelector('.main-drawer')?.getBoundingClientRect().left ?? -1) >= 0)
 

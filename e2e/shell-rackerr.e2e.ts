@@ -7,7 +7,10 @@ let sim: Simulator
 let browser: Browser
 let page: Page
 
-useSuite((s, b) => ((sim = s), (browser = b)), () => page)
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+)
 
 async function start(withErrors: boolean, change?: Parameters<Simulator['update']>[0]) {
   sim.resetState()

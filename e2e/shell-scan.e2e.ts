@@ -6,12 +6,15 @@ let sim: Simulator
 let browser: Browser
 let page: Page
 
-useSuite(async (s, b) => {
-  sim = s
-  browser = b
-  page = (await openClient(browser, sim)).page
-  await login(page, 'ADMIN', 'admin')
-}, () => page)
+useSuite(
+  async (s, b) => {
+    sim = s
+    browser = b
+    page = (await openClient(browser, sim)).page
+    await login(page, 'ADMIN', 'admin')
+  },
+  () => page,
+)
 
 async function home() {
   await page.evaluate(() => (location.hash = '#/Page_Home'))

@@ -1,18 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { login, openClient, waitForConnected, type Simulator, useSuite } from './harness'
+import { login, openClient, type Simulator, useSuite } from './harness'
 
 let sim: Simulator
 let browser: Browser
 let page: Page
 
-useSuite(async (s, b) => {
-  sim = s
-  browser = b
-  page = (await openClient(browser, sim)).page
-  page.setDefaultTimeout(8000)
-  await login(page, 'ADMIN', 'admin')
-}, () => page)
+useSuite(
+  async (s, b) => {
+    sim = s
+    browser = b
+    page = (await openClient(browser, sim)).page
+    page.setDefaultTimeout(8000)
+    await login(page, 'ADMIN', 'admin')
+  },
+  () => page,
+)
 
 const drawerOpen = () => page.evaluate(() => (document.querySelector('.main-drawer')?.getBoundingClientRect().left ?? -1) >= 0)
 

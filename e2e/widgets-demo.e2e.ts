@@ -10,17 +10,20 @@ let browser: Browser
 let page: Page
 let list: Locator
 
-useSuite(async (s, b) => {
-  sim = s
-  browser = b
-  page = (await openClient(browser, sim, { settle: true })).page
-  page.setDefaultTimeout(8000)
-  await login(page, 'ADMIN', 'admin')
-  sim.clearRequests()
-  await page.evaluate(() => (location.hash = '#/Page_WidgetDemo'))
-  list = page.locator('.section-widgets-list')
-  await list.waitFor()
-}, () => page)
+useSuite(
+  async (s, b) => {
+    sim = s
+    browser = b
+    page = (await openClient(browser, sim, { settle: true })).page
+    page.setDefaultTimeout(8000)
+    await login(page, 'ADMIN', 'admin')
+    sim.clearRequests()
+    await page.evaluate(() => (location.hash = '#/Page_WidgetDemo'))
+    list = page.locator('.section-widgets-list')
+    await list.waitFor()
+  },
+  () => page,
+)
 
 const table = () => page.locator('#demo-customer-table')
 const rows = () => table().locator('tbody tr.x-table__row')

@@ -49,7 +49,7 @@ export function readFixtureDir(dir: string): { name: string; data: Json }[] {
       try {
         return { name: file, data: JSON.parse(text) as Json }
       } catch (error) {
-        throw new Error(`fixture ${file} is not valid JSON: ${(error as Error).message}`)
+        throw new Error(`fixture ${file} is not valid JSON: ${(error as Error).message}`, { cause: error })
       }
     })
 }

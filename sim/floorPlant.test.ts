@@ -31,7 +31,10 @@ describe('lines', () => {
     const c = await client(['Refresh::Line'])
     const lines = (await c.request('/api/mes/Line', 'Query')).Items
     const smt1 = lines.find((l: any) => l.Name === 'SMT-1')
-    expect(smt1).toMatchObject({ snOrderProc: 101, OrderProc: { snJob: 201, TypeExt: 'Top', Order: { noOrder: 'MO2027-0001', Product: { ModelName: 'MB-100', Customer: { Name: 'ACME' } } } } })
+    expect(smt1).toMatchObject({
+      snOrderProc: 101,
+      OrderProc: { snJob: 201, TypeExt: 'Top', Order: { noOrder: 'MO2027-0001', Product: { ModelName: 'MB-100', Customer: { Name: 'ACME' } } } },
+    })
     const smt2 = lines.find((l: any) => l.Name === 'SMT-2')
     expect(smt2.listScheduleEntry.map((e: any) => e.OrderProc.snOrderProc)).toEqual([103, 104, 105, 106])
 
@@ -51,7 +54,9 @@ describe('lines', () => {
   it('lists order processes of a type, with or without those online, narrowed by a search text', async () => {
     const c = await client()
     const sns = async (fields: Record<string, unknown>) =>
-      (await c.request('/api/mes/OrderProc', 'Query', { Type: 'Reflow', TypeExt: '', Criteria: '', includingOnline: true, ...fields })).Items.map((o: any) => o.snOrderProc)
+      (await c.request('/api/mes/OrderProc', 'Query', { Type: 'Reflow', TypeExt: '', Criteria: '', includingOnline: true, ...fields })).Items.map(
+        (o: any) => o.snOrderProc,
+      )
     expect(await sns({})).toEqual([101, 102, 103, 104, 105, 106, 108])
     expect(await sns({ includingOnline: false })).not.toContain(101)
     expect(await sns({ TypeExt: 'Bottom' })).toEqual([102, 108])
@@ -82,7 +87,10 @@ describe('feeder loading', () => {
     expect((await c.request('/api/mes/Job_Mount', 'Mount', { snJobMountEntry: 2014, snObj: 413, snPart: 0 }))._ERR).toBe('料号错误')
     await settle()
     const states = pushesOf(c, 'Refresh::JobMountEntry').map((p) => [p._DATA.Items[0].snJobMountEntry, p._DATA.Items[0].State])
-    expect(states).toEqual([[2011, 'Installed'], [2012, 'Verifying']])
+    expect(states).toEqual([
+      [2011, 'Installed'],
+      [2012, 'Verifying'],
+    ])
     expect(pushesOf(c, 'Refresh::FloorQcStat').at(-1)?._DATA.Stat).toEqual({ numVerifying: 4, numMeasuring: 1, numInvalid: 1 })
   })
 

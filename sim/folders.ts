@@ -2,8 +2,20 @@
 import { SimError } from './service'
 import { nextSerial, sameKey, type PlantState } from './plant'
 
-export interface FolderRow { snFolder: number; Name: string; Label: string; snParent: number }
-export interface FileRow { snFile: number; snFolder: number; Name: string; Time_Modified: string; DataUrl: string; Uid?: string }
+export interface FolderRow {
+  snFolder: number
+  Name: string
+  Label: string
+  snParent: number
+}
+export interface FileRow {
+  snFile: number
+  snFolder: number
+  Name: string
+  Time_Modified: string
+  DataUrl: string
+  Uid?: string
+}
 
 export function folderLists(state: PlantState) {
   state.Folders ??= []

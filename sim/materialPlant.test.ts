@@ -80,7 +80,8 @@ describe('box commands', () => {
 
   it('checks box locations against scopes, an empty scope list limiting nothing', async () => {
     const api = await loggedIn()
-    const inScope = (BoxLocation: unknown, listScopeSn: number[]) => api.request('/api/mes/Box', 'isBoxLocationInScope', { BoxLocation, listScopeSn }).then((r) => r.Ret)
+    const inScope = (BoxLocation: unknown, listScopeSn: number[]) =>
+      api.request('/api/mes/Box', 'isBoxLocationInScope', { BoxLocation, listScopeSn }).then((r) => r.Ret)
     expect(await inScope(box(1, 3), [])).toBe(true)
     expect(await inScope(box(1, 3), [11])).toBe(true)
     expect(await inScope({ Area: 'A1', noLane: 1, noShelf: 1, noLevel: 1, noPos: 2 }, [11])).toBe(false)

@@ -27,7 +27,24 @@ export interface PlantState {
   [collection: string]: any
 }
 
-const LISTS = ['Groups', 'Users', 'Customers', 'Parts', 'Products', 'Orders', 'Lines', 'Racks', 'Stors', 'Objs', 'SlotErrs', 'BarcodeLabels', 'OrderStates', 'PasteStates', 'SysCtrlLog', 'OcrTexts']
+const LISTS = [
+  'Groups',
+  'Users',
+  'Customers',
+  'Parts',
+  'Products',
+  'Orders',
+  'Lines',
+  'Racks',
+  'Stors',
+  'Objs',
+  'SlotErrs',
+  'BarcodeLabels',
+  'OrderStates',
+  'PasteStates',
+  'SysCtrlLog',
+  'OcrTexts',
+]
 
 export function createPlantState(fixture: Record<string, any>): PlantState {
   const state = structuredClone(fixture) as PlantState
@@ -55,7 +72,16 @@ export function customerRecord(state: PlantState, snCustomer: unknown) {
 
 const PART_TYPE_LABEL: Record<string, string> = { Null: '', Part: '物料', Tool: '治具', Aux: '辅料', Packing: '包材' }
 const CATEGORY_LABEL: Record<string, string> = {
-  A: 'A类', B: 'B类', C: 'C类', Stencil: '钢网', Jig: '治具', Carrier: '载具', Paste: '锡膏', Adhesive: '红胶', Tape: '胶带', Carton: '纸箱',
+  A: 'A类',
+  B: 'B类',
+  C: 'C类',
+  Stencil: '钢网',
+  Jig: '治具',
+  Carrier: '载具',
+  Paste: '锡膏',
+  Adhesive: '红胶',
+  Tape: '胶带',
+  Carton: '纸箱',
 }
 
 export function partRecord(state: PlantState, snPart: unknown) {

@@ -18,9 +18,7 @@ export interface Push {
 
 export const ENVELOPE_KEYS = ['_ID', '_PATH', '_CMD'] as const
 
-export type ParsedFrame =
-  | { ok: true; message: Fields }
-  | { ok: false; error: string }
+export type ParsedFrame = { ok: true; message: Fields } | { ok: false; error: string }
 
 /** Text and binary frames alike hold UTF-8 JSON; only a JSON object is a message. */
 export function parseFrame(data: unknown): ParsedFrame {
@@ -60,7 +58,10 @@ export function fail(err: string, extra: Fields = {}): Reply {
 
 /** A handler's own failure: thrown anywhere inside it, it becomes {_OK: false, _ERR}. */
 export class SimError extends Error {
-  constructor(message: string, readonly extra: Fields = {}) {
+  constructor(
+    message: string,
+    readonly extra: Fields = {},
+  ) {
     super(message)
   }
 }

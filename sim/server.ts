@@ -311,14 +311,12 @@ export class Simulator implements HandlerSimulator {
 
   /** An oracle goes to every API connection (or to one). */
   pushOracle(type: string, data?: unknown, only?: ClientConnection): void {
-    for (const connection of this.connections)
-      if (connection.channel === 'api' && (!only || connection === only)) connection.push('ORACLE', type, data)
+    for (const connection of this.connections) if (connection.channel === 'api' && (!only || connection === only)) connection.push('ORACLE', type, data)
   }
 
   /** A revelation goes only to the API connections that attached its name. */
   pushRevelation(type: string, data?: unknown): void {
-    for (const connection of this.connections)
-      if (connection.channel === 'api' && connection.observes(type)) connection.push('REVELATION', type, data)
+    for (const connection of this.connections) if (connection.channel === 'api' && connection.observes(type)) connection.push('REVELATION', type, data)
   }
 
   /** A push to every open session of a type. */
@@ -526,13 +524,13 @@ export class Simulator implements HandlerSimulator {
   }
 
   private deferring(outbox: (() => void)[]): HandlerSimulator {
-    const sim = this
+    const clients = () => this.clients
     return {
-      pushOracle: (...args) => outbox.push(() => sim.pushOracle(...args)),
-      pushRevelation: (...args) => outbox.push(() => sim.pushRevelation(...args)),
-      pushSession: (...args) => outbox.push(() => sim.pushSession(...args)),
+      pushOracle: (...args) => outbox.push(() => this.pushOracle(...args)),
+      pushRevelation: (...args) => outbox.push(() => this.pushRevelation(...args)),
+      pushSession: (...args) => outbox.push(() => this.pushSession(...args)),
       get clients() {
-        return sim.clients
+        return clients()
       },
     }
   }

@@ -18,7 +18,10 @@ const verbose = process.env.MES_SIM_VERBOSE === '1'
 const sim = await startSimulator({
   port,
   staticDir: DIST,
-  allowedOrigins: (process.env.MES_SIM_ALLOW_ORIGIN ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
+  allowedOrigins: (process.env.MES_SIM_ALLOW_ORIGIN ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean),
   log: verbose ? (line) => console.log(line) : undefined,
 }).catch((error: NodeJS.ErrnoException) => {
   console.error(error.code === 'EADDRINUSE' ? `Port ${port} is taken; choose another with MES_SIM_PORT=...` : error.message)
@@ -28,7 +31,10 @@ const sim = await startSimulator({
 const users = sim.state.Users.filter((user) => !user.isDeleted)
 console.log(`\nMES operator client with the demo plant: open ${sim.url}\n`)
 console.log('Demo users (user / password):')
-for (const user of users) console.log(`  ${user.Username.padEnd(8)} ${String(sim.state.Passwords[String(user.snUser)] ?? '(none)').padEnd(8)} ${user.FullName || ''}${user.isAdmin ? ' (administrator)' : ''}`)
+for (const user of users)
+  console.log(
+    `  ${user.Username.padEnd(8)} ${String(sim.state.Passwords[String(user.snUser)] ?? '(none)').padEnd(8)} ${user.FullName || ''}${user.isAdmin ? ' (administrator)' : ''}`,
+  )
 console.log(`Maintenance password: ${sim.state.Settings.MaintenancePassword}`)
 console.log('\nStop with Ctrl+C.')
 

@@ -4,10 +4,10 @@ import { Quasar, Notify, Loading, Dialog, LocalStorage } from 'quasar'
 import '@quasar/extras/material-icons/material-icons.css'
 import '@quasar/extras/mdi-v7/mdi-v7.css'
 import 'quasar/dist/quasar.css'
-import App from './App.vue'
+import App from './app/App.vue'
 import { LoadOptions } from './foundation/state/options'
-import { CreateMesRouter } from './foundation/state/routes'
-import { InstallRouteGuard } from './foundation/shell/routeGuard'
+import { CreateMesRouter } from './app/routes'
+import { InstallRouteGuard } from './app/routeGuard'
 
 async function Start() {
   const app = createApp(App)

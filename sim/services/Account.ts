@@ -51,7 +51,9 @@ export default defineService('/api/ovix/Account', {
   User_Read: ({ state, fields }) => ({ Item: userRecord(state, findUser(state, fields.snUser), true) }),
 
   User_List: ({ state, fields }) => {
-    const criteria = String(fields.Criteria ?? '').trim().toUpperCase()
+    const criteria = String(fields.Criteria ?? '')
+      .trim()
+      .toUpperCase()
     const users = liveUsers(state).filter(
       (user) => user.isActive !== false && (!criteria || `${user.Username}\u0000${user.FullName ?? ''}`.toUpperCase().includes(criteria)),
     )

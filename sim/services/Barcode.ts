@@ -17,7 +17,13 @@ function boxAt(state: PlantState, text: string) {
     if (numbers.some(Number.isNaN)) continue
     const [noLane, noShelf, noLevel, noPos] = numbers
     const box = state.Stors.find(
-      (stor) => stor.Type === 'Box' && (stor.Area ?? '') === area && stor.noLane === noLane && stor.noShelf === noShelf && stor.noLevel === noLevel && stor.noPos === noPos,
+      (stor) =>
+        stor.Type === 'Box' &&
+        (stor.Area ?? '') === area &&
+        stor.noLane === noLane &&
+        stor.noShelf === noShelf &&
+        stor.noLevel === noLevel &&
+        stor.noPos === noPos,
     )
     if (box) return box
   }

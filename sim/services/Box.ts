@@ -1,8 +1,6 @@
 import { defineService, requireUser, SimError } from '../service'
 import { findBy, objRecord, partRecord, sameKey, storRecord } from '../plant'
-import {
-  boxName, boxRow, findBox, logAndPush, putObj, queryLog, requireBox, storInScopes, takeObj, takePacks, warehouseScopes,
-} from '../materialPlant'
+import { boxName, boxRow, findBox, logAndPush, putObj, queryLog, requireBox, storInScopes, takeObj, takePacks, warehouseScopes } from '../materialPlant'
 
 export default defineService('/api/mes/Box', {
   QueryLog: ({ state, fields }) => ({ Items: queryLog(state, fields.Action) }),
@@ -76,13 +74,20 @@ export default defineService('/api/mes/Box', {
   },
 
   Query: ({ state, fields }) => {
-    const criteria = String(fields.Criteria ?? '').trim().toUpperCase()
+    const criteria = String(fields.Criteria ?? '')
+      .trim()
+      .toUpperCase()
     const rows = state.Stors.filter((s) => s.Type === 'Box')
       .filter((s) => {
         if (!criteria) return true
         const part = s.snPart ? findBy(state.Parts, 'snPart', s.snPart) : undefined
         const name = `${s.Area ?? ''}.${s.noLane}.${s.noShelf}.${s.noLevel}.${s.noPos}`
-        return name.toUpperCase().includes(criteria) || String(part?.noPart ?? '').toUpperCase().includes(criteria)
+        return (
+          name.toUpperCase().includes(criteria) ||
+          String(part?.noPart ?? '')
+            .toUpperCase()
+            .includes(criteria)
+        )
       })
       .sort((a, b) => (fields.flagAuditing ? (b.numDaysAudited ?? 0) - (a.numDaysAudited ?? 0) : 0))
     return { Items: rows.map((s) => boxRow(state, s)) }
@@ -143,9 +148,11 @@ export default defineService('/api/mes/Box', {
     const text = String(fields.Criteria ?? '')
     return {
       Items: state.Stors.filter((s) => s.Type === 'Box')
-        .map((s) => ({ Name: boxName(s), Label: s.Label ?? [s.Area, s.noLane, s.noShelf, s.noLevel, s.noPos].filter((x) => x !== undefined && x !== '').join('/') }))
+        .map((s) => ({
+          Name: boxName(s),
+          Label: s.Label ?? [s.Area, s.noLane, s.noShelf, s.noLevel, s.noPos].filter((x) => x !== undefined && x !== '').join('/'),
+        }))
         .filter((b) => b.Name.startsWith(text)),
     }
   },
 })
-

@@ -6,9 +6,16 @@ const EditableFields = ['Name', 'Code', 'Memo', 'FullName', 'Setting'] as const
 
 export default defineService('/api/mes/Customer', {
   Query: ({ state, fields }) => {
-    const text = String(fields.Criteria ?? '').trim().toUpperCase()
+    const text = String(fields.Criteria ?? '')
+      .trim()
+      .toUpperCase()
     const hit = (c: Record<string, any>) =>
-      !text || [c.Name, c.Code, c.FullName].some((v) => String(v ?? '').toUpperCase().includes(text))
+      !text ||
+      [c.Name, c.Code, c.FullName].some((v) =>
+        String(v ?? '')
+          .toUpperCase()
+          .includes(text),
+      )
     return { Items: state.Customers.filter(hit).map((c) => customerRecord(state, c.snCustomer)) }
   },
 

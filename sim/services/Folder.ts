@@ -12,12 +12,20 @@ export default defineService('/api/ovix/Folder', {
 
   EnumerateFile: ({ state, fields }) => {
     const folder = requireFolder(state, fields.snFolder)
-    return { Items: folderLists(state).Files.filter((f) => sameKey(f.snFolder, folder.snFolder)).map(fileRecord) }
+    return {
+      Items: folderLists(state)
+        .Files.filter((f) => sameKey(f.snFolder, folder.snFolder))
+        .map(fileRecord),
+    }
   },
 
   EnumerateFolder: ({ state, fields }) => {
     const folder = requireFolder(state, fields.snFolder)
-    return { Items: folderLists(state).Folders.filter((f) => sameKey(f.snParent, folder.snFolder)).map(folderRecord) }
+    return {
+      Items: folderLists(state)
+        .Folders.filter((f) => sameKey(f.snParent, folder.snFolder))
+        .map(folderRecord),
+    }
   },
 
   UploadDataUrl: (ctx) => {

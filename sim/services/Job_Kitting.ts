@@ -38,7 +38,8 @@ export function stockOf(state: PlantState, snPart: unknown): number {
   let pieces = 0
   for (const o of state.Objs) if (o.snStor && sameKey(o.snPart, snPart)) pieces += Number(o.Quantity) || 0
   const part = findBy(state.Parts, 'snPart', snPart)
-  for (const s of state.Stors) if (s.Type === 'Box' && s.State === 'Part' && sameKey(s.snPart, snPart)) pieces += (Number(s.numPacks) || 0) * (Number(part?.qtyPack) || 0)
+  for (const s of state.Stors)
+    if (s.Type === 'Box' && s.State === 'Part' && sameKey(s.snPart, snPart)) pieces += (Number(s.numPacks) || 0) * (Number(part?.qtyPack) || 0)
   return pieces
 }
 
@@ -205,7 +206,17 @@ export default defineService('/api/mes/Job_Kitting', {
     if (!items.length) throw new SimError('BOM 表是空的')
     const fs = floor(state)
     const snJob = nextSerial(fs.Jobs, 'snJob')
-    fs.Jobs.push({ snJob, noJob: '', Type: 'Kitting', Memo: '', Time_Created: new Date().toISOString(), snOrderProc: op.snOrderProc, Info: {}, isConsolidated: false, isDeducted: false })
+    fs.Jobs.push({
+      snJob,
+      noJob: '',
+      Type: 'Kitting',
+      Memo: '',
+      Time_Created: new Date().toISOString(),
+      snOrderProc: op.snOrderProc,
+      Info: {},
+      isConsolidated: false,
+      isDeducted: false,
+    })
     let sn = nextSerial(kittingEntries(state), 'snJobKittingEntry')
     for (const [i, item] of items.entries())
       kittingEntries(state).push({

@@ -21,7 +21,16 @@ export default defineService('/api/mes/Job_Mount', {
     const entries: any[] = fields.Mount?.listEntry ?? []
     if (!entries.length) throw new SimError('料站表是空的')
     const snJob = nextSerial(floor(state).Jobs, 'snJob')
-    state.Jobs.push({ snJob, noJob: '', Type: op.Type, Memo: '', Time_Created: new Date().toISOString(), snOrderProc: op.snOrderProc, Info: {}, listRackId: [] })
+    state.Jobs.push({
+      snJob,
+      noJob: '',
+      Type: op.Type,
+      Memo: '',
+      Time_Created: new Date().toISOString(),
+      snOrderProc: op.snOrderProc,
+      Info: {},
+      listRackId: [],
+    })
     let sn = nextSerial(state.JobMountEntries, 'snJobMountEntry')
     for (const e of entries)
       state.JobMountEntries.push({
@@ -104,7 +113,12 @@ export default defineService('/api/mes/Job_Mount', {
       pushOrderProcs(state, sim, [op.snOrderProc])
       if (op.isOnline) pushLines(state, sim, [op.snLine])
     }
-    pushEntries(state, sim, [], gone.map((e) => e.snJobMountEntry))
+    pushEntries(
+      state,
+      sim,
+      [],
+      gone.map((e) => e.snJobMountEntry),
+    )
   },
 
   ReadStat: ({ state }) => ({ Stat: floorQcStat(state) }),

@@ -19,6 +19,14 @@ export default defineService('/api/mes/Line', {
     const Name = String(fields.Name ?? '').trim()
     if (!Name) throw new SimError('请输入名称')
     if (state.Lines.some((l) => l.Name === Name)) throw new SimError('名称已存在')
-    state.Lines.push({ snLine: nextSerial(state.Lines, 'snLine'), No: nextSerial(state.Lines, 'No'), Name, Type: 'Reflow', snOrderProc: 0, OrderProc: null, listScheduleEntry: [] })
+    state.Lines.push({
+      snLine: nextSerial(state.Lines, 'snLine'),
+      No: nextSerial(state.Lines, 'No'),
+      Name,
+      Type: 'Reflow',
+      snOrderProc: 0,
+      OrderProc: null,
+      listScheduleEntry: [],
+    })
   },
 })

@@ -9,7 +9,9 @@ export default defineService('/api/mes/OrderProc', {
   },
 
   Query: ({ state, fields }) => {
-    const criteria = String(fields.Criteria ?? '').trim().toUpperCase()
+    const criteria = String(fields.Criteria ?? '')
+      .trim()
+      .toUpperCase()
     const Items = floor(state)
       .OrderProcs.filter((op) => !fields.Type || op.Type === fields.Type)
       .filter((op) => !fields.TypeExt || op.TypeExt === fields.TypeExt)
@@ -19,7 +21,11 @@ export default defineService('/api/mes/OrderProc', {
         if (!criteria) return true
         const order = op.Order ?? {}
         const texts = [order.noOrder, order.Memo, order.Product?.ModelName, order.Product?.Customer?.Name]
-        return texts.some((t) => String(t ?? '').toUpperCase().includes(criteria))
+        return texts.some((t) =>
+          String(t ?? '')
+            .toUpperCase()
+            .includes(criteria),
+        )
       })
     return { Items }
   },

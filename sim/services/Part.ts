@@ -4,7 +4,9 @@ import { mapSummary, partStock } from '../materialPlant'
 
 export default defineService('/api/mes/Part', {
   QueryStock: ({ state, fields }) => {
-    const criteria = String(fields.Criteria ?? '').trim().toUpperCase()
+    const criteria = String(fields.Criteria ?? '')
+      .trim()
+      .toUpperCase()
     const limit = Number(fields._LIMIT ?? 0)
     let rows = state.Parts.filter((p) => sameKey(p.snCustomer, fields.snCustomer) || !fields.snCustomer)
       .filter((p) => !criteria || String(p.noPart).toUpperCase().includes(criteria))

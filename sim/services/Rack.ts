@@ -4,9 +4,19 @@ import { rackRecord } from '../plant'
 export default defineService('/api/mes/Rack', {
   // The rack picker pages with LIMIT (no underscore); 0 asks for every match.
   Query: ({ state, fields }) => {
-    const text = String(fields.Criteria ?? '').trim().toUpperCase()
+    const text = String(fields.Criteria ?? '')
+      .trim()
+      .toUpperCase()
     const limit = Number(fields.LIMIT ?? fields._LIMIT ?? 0)
-    const rows = state.Racks.filter((r) => !text || [r.Name, r.idRack, r.Label].some((v) => String(v ?? '').toUpperCase().includes(text)))
+    const rows = state.Racks.filter(
+      (r) =>
+        !text ||
+        [r.Name, r.idRack, r.Label].some((v) =>
+          String(v ?? '')
+            .toUpperCase()
+            .includes(text),
+        ),
+    )
       .filter((r) => !fields.flagExcludeWarehouse || r.Category !== 'Warehouse')
       .filter((r) => !fields.flagExcludeOffline || r.isOnline)
       .map((r) => rackRecord(state, r.idRack))

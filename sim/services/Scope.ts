@@ -7,7 +7,9 @@ function scopes(state: PlantState): Record<string, any>[] {
 
 export default defineService('/api/mes/Scope', {
   Query: ({ state, fields }) => {
-    const text = String(fields.Criteria ?? '').trim().toUpperCase()
+    const text = String(fields.Criteria ?? '')
+      .trim()
+      .toUpperCase()
     return { Items: structuredClone(scopes(state).filter((s) => !text || String(s.Name).toUpperCase().includes(text))) }
   },
 

@@ -71,7 +71,11 @@ describe('barcode decoding', () => {
 describe('slot-error table', () => {
   it('reads the table with slots and reels joined, and clears it only for a logged-in user', async () => {
     const { Items } = await t.c.request('/api/mes/RackErrTable', 'Read')
-    expect(Items[0]).toMatchObject({ snSlotErr: 1, Stor: { snStor: 1003, Slot: { RackName: '料架一', noRow: 1, noCol: 3 } }, Obj: { BarcodeRaw: 'R0402-10K|5000|LOT2405', Part: { noPart: 'R0402-10K' } } })
+    expect(Items[0]).toMatchObject({
+      snSlotErr: 1,
+      Stor: { snStor: 1003, Slot: { RackName: '料架一', noRow: 1, noCol: 3 } },
+      Obj: { BarcodeRaw: 'R0402-10K|5000|LOT2405', Part: { noPart: 'R0402-10K' } },
+    })
     expect((await t.c.request('/api/mes/RackErrTable', 'Clear', { snSlotErr: 1 }))._ERR).toBe('请先登录')
     await login()
     expect((await t.c.request('/api/mes/RackErrTable', 'Clear', { snSlotErr: 9 }))._OK).toBe(false)

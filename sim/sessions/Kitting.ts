@@ -1,9 +1,7 @@
 import { defineSession, SimError, type HandlerSimulator } from '../service'
 import { SESSION_PUSH_MAGIC } from '../server'
 import { findBy, sameKey, type PlantState } from '../plant'
-import {
-  boxMapEntry, entryOfPart, jobBoxMap, jobSlotMap, neededRackReels, pushKittingEntries, requireKittingJob, slotMapEntry,
-} from '../services/Job_Kitting'
+import { boxMapEntry, entryOfPart, jobBoxMap, jobSlotMap, neededRackReels, pushKittingEntries, requireKittingJob, slotMapEntry } from '../services/Job_Kitting'
 import { takePacks } from '../materialPlant'
 
 type Rec = Record<string, any>

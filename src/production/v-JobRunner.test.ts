@@ -11,7 +11,14 @@ const { sent, fake, warnings, cameraButton, screen } = vi.hoisted(() => {
   // Stand-ins for the job screens, found by the runner under their file names.
   const screen = async (name: string) => {
     const { defineComponent, h } = await import('vue')
-    return { default: defineComponent({ name, props: ['job', 'jobMount', 'jobKitting', 'jobImport'], emits: ['event:close'], render: () => h('div', { class: name }) }) }
+    return {
+      default: defineComponent({
+        name,
+        props: ['job', 'jobMount', 'jobKitting', 'jobImport'],
+        emits: ['event:close'],
+        render: () => h('div', { class: name }),
+      }),
+    }
   }
   return { sent, fake, warnings: [] as string[], cameraButton: [] as boolean[], screen }
 })

@@ -54,11 +54,7 @@ describe('spreadsheet export', () => {
     expect(values).toEqual([])
   })
 
-  it.each([
-    ['=HYPERLINK("http://x","y")'],
-    ['=1+1'],
-    ['+SUM(A1:A2)'],
-  ])('text %j stays text, never a formula', async (text) => {
+  it.each([['=HYPERLINK("http://x","y")'], ['=1+1'], ['+SUM(A1:A2)']])('text %j stays text, never a formula', async (text) => {
     const { workbook } = await ExportAndRead([{ noPart: text, qty: 1, Memo: { formula: 'A1*2' } }])
     const sheet = workbook.getWorksheet('库存')!
     const cell = sheet.getCell('A2')

@@ -182,8 +182,14 @@ describe('replies', () => {
     const a = call((ok, fail, done) => MesApi_Rack('Read', { Tag: 'a' }, ok, fail, done))
     const b = call((ok, fail, done) => MesApi_Rack('Read', { Tag: 'b' }, ok, fail, done))
     await vi.waitFor(() => expect(a.length + b.length).toBe(4))
-    expect(a.map(([k, r]) => [k, r.Item])).toEqual([['ok', 'a'], ['done', 'a']])
-    expect(b.map(([k, r]) => [k, r.Item])).toEqual([['ok', 'b'], ['done', 'b']])
+    expect(a.map(([k, r]) => [k, r.Item])).toEqual([
+      ['ok', 'a'],
+      ['done', 'a'],
+    ])
+    expect(b.map(([k, r]) => [k, r.Item])).toEqual([
+      ['ok', 'b'],
+      ['done', 'b'],
+    ])
   })
 
   it('a server refusal runs onFail then onDone with the whole reply', async () => {
@@ -191,7 +197,10 @@ describe('replies', () => {
     await connectTo(await server.start())
     const seen = call((ok, fail, done) => MesApi_Rack('Update', {}, ok, fail, done))
     await vi.waitFor(() => expect(seen).toHaveLength(2))
-    expect(seen.map(([k, r]) => [k, r.Code])).toEqual([['fail', 7], ['done', 7]])
+    expect(seen.map(([k, r]) => [k, r.Code])).toEqual([
+      ['fail', 7],
+      ['done', 7],
+    ])
   })
 
   it('a reply as raw UTF-8 bytes is handled like a text frame', async () => {
@@ -214,7 +223,10 @@ describe('replies', () => {
     const second = call((ok, fail, done) => MesApi_Rack('Read', { Tag: 'second' }, ok, fail, done))
     expect(first).toEqual([['fail', { _OK: false }]])
     await vi.waitFor(() => expect(second).toHaveLength(2))
-    expect(second.map(([k, r]) => [k, r.Item])).toEqual([['ok', 'second'], ['done', 'second']])
+    expect(second.map(([k, r]) => [k, r.Item])).toEqual([
+      ['ok', 'second'],
+      ['done', 'second'],
+    ])
     expect(first).toHaveLength(1)
   })
 

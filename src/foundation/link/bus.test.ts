@@ -1,14 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  CreateSignalHandler,
-  DispatchSignal,
-  PostBarcodeCmd,
-  PostBarcodeRaw,
-  PostEvent,
-  PostOracle,
-  PostRevelationSignal,
-  type SignalHandler,
-} from './bus'
+import { CreateSignalHandler, DispatchSignal, PostBarcodeCmd, PostBarcodeRaw, PostEvent, PostOracle, PostRevelationSignal, type SignalHandler } from './bus'
 
 const open: SignalHandler[] = []
 function listener(): SignalHandler {
@@ -36,7 +27,9 @@ describe('delivery order', () => {
 
   it('delivers a nested post completely before the outer walk goes on', () => {
     const seen: string[] = []
-    listener().onEvent('Outer', () => void seen.push('old:Outer')).onEvent('Inner', () => void seen.push('old:Inner'))
+    listener()
+      .onEvent('Outer', () => void seen.push('old:Outer'))
+      .onEvent('Inner', () => void seen.push('old:Inner'))
     listener()
       .onEvent('Outer', () => {
         seen.push('new:Outer')
@@ -117,12 +110,16 @@ describe('a throwing handler', () => {
   it('ends that delivery, reaches the poster, is logged once and leaves the bus working', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     const seen: string[] = []
-    listener().onEvent('E', () => void seen.push('older')).onEvent('Outer', () => void seen.push('older:Outer'))
+    listener()
+      .onEvent('E', () => void seen.push('older'))
+      .onEvent('Outer', () => void seen.push('older:Outer'))
     const thrower = listener().onEvent('E', () => {
       seen.push('thrower')
       throw new Error('broken screen')
     })
-    listener().onEvent('E', () => void seen.push('newer')).onEvent('Outer', () => PostEvent('E'))
+    listener()
+      .onEvent('E', () => void seen.push('newer'))
+      .onEvent('Outer', () => PostEvent('E'))
 
     expect(() => PostEvent('E')).toThrow('broken screen')
     expect(seen).toEqual(['newer', 'thrower'])

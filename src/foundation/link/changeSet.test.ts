@@ -75,9 +75,18 @@ describe('ApplyChangeSet', () => {
 
 describe('the two halves', () => {
   it('removes and upserts by a key named by the caller', () => {
-    const list = [{ id: 'A', n: 1 }, { id: 'B', n: 2 }]
+    const list = [
+      { id: 'A', n: 1 },
+      { id: 'B', n: 2 },
+    ]
     RemoveByKey(list, 'id', ['A', 'Z'])
-    UpsertByKey(list, 'id', [{ id: 'B', n: 3 }, { id: 'C', n: 4 }])
-    expect(list).toEqual([{ id: 'C', n: 4 }, { id: 'B', n: 3 }])
+    UpsertByKey(list, 'id', [
+      { id: 'B', n: 3 },
+      { id: 'C', n: 4 },
+    ])
+    expect(list).toEqual([
+      { id: 'C', n: 4 },
+      { id: 'B', n: 3 },
+    ])
   })
 })

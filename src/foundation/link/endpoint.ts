@@ -16,7 +16,10 @@ function PageLocation(): PageLocation | undefined {
 
 /** "wss" or "ws": the build setting when given, else "wss" for a page served over https. */
 export function ServerScheme(page: PageLocation | undefined = PageLocation()): 'wss' | 'ws' {
-  const configured = (import.meta.env.VITE_MES_SCHEME ?? '').trim().toLowerCase().replace(/:?\/*$/, '')
+  const configured = (import.meta.env.VITE_MES_SCHEME ?? '')
+    .trim()
+    .toLowerCase()
+    .replace(/:?\/*$/, '')
   if (configured === 'wss' || configured === 'ws') return configured
   return page?.protocol === 'https:' ? 'wss' : 'ws'
 }

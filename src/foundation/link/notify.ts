@@ -177,12 +177,7 @@ export function ConfirmDialog(
     .onCancel(() => onCancel?.())
 }
 
-export function ConfirmDelete(
-  toolkit: Toolkit,
-  message: string,
-  onOk: (() => void) | null = null,
-  onCancel: (() => void) | null = null,
-): void {
+export function ConfirmDelete(toolkit: Toolkit, message: string, onOk: (() => void) | null = null, onCancel: (() => void) | null = null): void {
   ConfirmDialog(toolkit, '请确认删除', message, true, onOk, onCancel)
 }
 
@@ -190,13 +185,7 @@ export function ConfirmDelete(
  * Asks for a password in a masked field. The text goes only to onOk; it is neither logged nor
  * kept, and the browser is told not to offer or remember it.
  */
-export function PromptPassword(
-  toolkit: Toolkit,
-  title: string,
-  message: string,
-  onOk: (password: string) => void,
-  onCancel: (() => void) | null = null,
-): void {
+export function PromptPassword(toolkit: Toolkit, title: string, message: string, onOk: (password: string) => void, onCancel: (() => void) | null = null): void {
   OpenDialog(toolkit, {
     title,
     message,

@@ -67,7 +67,10 @@ describe('HandleResponse', () => {
 
   it('no server text can become script: _ERR, _SRC and notice HTML are escaped or cleaned', () => {
     run({ _OK: false, _ERR: '<img src=x onerror=alert(1)>', _SRC: { s: '</pre><script>alert(2)</script>' } })
-    run({ _OK: false, _NOTIFICATION: { message: '<b>ok</b><img src=x onerror=alert(3)><script>alert(4)</script>', html: true, caption: '<svg onload=alert(5)>' } })
+    run({
+      _OK: false,
+      _NOTIFICATION: { message: '<b>ok</b><img src=x onerror=alert(3)><script>alert(4)</script>', html: true, caption: '<svg onload=alert(5)>' },
+    })
     const shown = (QNotify.create as unknown as { mock: { calls: [{ message: string; caption?: string }][] } }).mock.calls.map(([o]) => o)
     expect(shown).toHaveLength(2)
     for (const o of shown) {

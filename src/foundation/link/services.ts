@@ -3,13 +3,7 @@ import { OvixCall, MesCall } from './apiLink'
 import type { ReplyCallback } from './reply'
 
 /** Every wrapper: a command, its fields (carrying `_PATH` and `_CMD` afterwards) and up to three callbacks. */
-export type ServiceWrapper = (
-  cmd: string,
-  fields?: object,
-  onOk?: ReplyCallback | null,
-  onFail?: ReplyCallback | null,
-  onDone?: ReplyCallback | null,
-) => void
+export type ServiceWrapper = (cmd: string, fields?: object, onOk?: ReplyCallback | null, onFail?: ReplyCallback | null, onDone?: ReplyCallback | null) => void
 
 /** The wrappers by name with their paths, in the order of definition. */
 export const ServicePaths = {

@@ -101,10 +101,27 @@ describe('session sockets', () => {
     const { s } = session('RackStoring')
     await ready(s)
     const seen: Array<[string, unknown]> = []
-    s.Request('SetObj', { snObj: 7 }, (r) => seen.push(['ok', r.Echo]), (r) => seen.push(['fail', r.Echo]), (r) => seen.push(['done', r.Echo]))
-    s.Request('Reset', { snObj: 8 }, (r) => seen.push(['ok', r.Echo]), (r) => seen.push(['fail', r.Echo]), (r) => seen.push(['done', r.Echo]))
+    s.Request(
+      'SetObj',
+      { snObj: 7 },
+      (r) => seen.push(['ok', r.Echo]),
+      (r) => seen.push(['fail', r.Echo]),
+      (r) => seen.push(['done', r.Echo]),
+    )
+    s.Request(
+      'Reset',
+      { snObj: 8 },
+      (r) => seen.push(['ok', r.Echo]),
+      (r) => seen.push(['fail', r.Echo]),
+      (r) => seen.push(['done', r.Echo]),
+    )
     await vi.waitFor(() => expect(seen).toHaveLength(4))
-    expect(seen).toEqual([['ok', 7], ['done', 7], ['fail', 8], ['done', 8]])
+    expect(seen).toEqual([
+      ['ok', 7],
+      ['done', 7],
+      ['fail', 8],
+      ['done', 8],
+    ])
     expect(Object.keys(JSON.parse(server.frames[1].text))).toEqual(['_ID', 'snObj', '_PATH', '_CMD'])
     expect(server.frames[1].msg).toMatchObject({ _PATH: '/', _CMD: 'SetObj' })
   })
@@ -146,7 +163,13 @@ describe('session sockets', () => {
     const onDisconnection = vi.fn(() => order.push('owner'))
     const { s } = session('RackRetrieving', onDisconnection)
     await ready(s)
-    s.Request('Focus', {}, null, (r: ApiReply) => order.push(`fail ${JSON.stringify(r)}`), () => order.push('done'))
+    s.Request(
+      'Focus',
+      {},
+      null,
+      (r: ApiReply) => order.push(`fail ${JSON.stringify(r)}`),
+      () => order.push('done'),
+    )
     await vi.waitFor(() => expect(server.frames).toHaveLength(2))
     server.clients[0].terminate()
     await vi.waitFor(() => expect(onDisconnection).toHaveBeenCalledTimes(1))

@@ -116,13 +116,7 @@ export class SessionSocket extends SessionSocketCaller {
   }
 
   /** A command on the path "/"; on a socket that is not open only onDone runs, with no reply. */
-  Request(
-    cmd: string,
-    fields: object = {},
-    onOk: ReplyCallback | null = null,
-    onFail: ReplyCallback | null = null,
-    onDone: ReplyCallback | null = null,
-  ): void {
+  Request(cmd: string, fields: object = {}, onOk: ReplyCallback | null = null, onFail: ReplyCallback | null = null, onDone: ReplyCallback | null = null): void {
     if (!this.isOpen) {
       if (onDone) {
         try {

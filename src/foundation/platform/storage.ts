@@ -38,9 +38,7 @@ export function CreatePreferencesStore(prefs: PreferencesLike = Preferences): Ke
     holdsText: true,
     async ReadAll() {
       const { keys } = await prefs.keys()
-      return Promise.all(
-        keys.map(async (key): Promise<[string, unknown]> => [key, (await prefs.get({ key })).value]),
-      )
+      return Promise.all(keys.map(async (key): Promise<[string, unknown]> => [key, (await prefs.get({ key })).value]))
     },
     Write(key, value) {
       prefs.set({ key, value: String(value) }).catch((err: unknown) => console.log('option write failed', key, err))

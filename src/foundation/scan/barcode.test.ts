@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { CreateSignalHandler, type RawBarcode, type SignalHandler } from '../link/bus'
 import { MesApi_Barcode } from '../link/services'
-import {
-  ClearAntiDup,
-  InputBarcode,
-  ParseBarcodeCmd,
-  ParseUidBarcode,
-  ProcessBarcodeRaw,
-  Set_listErrRecovery,
-} from './barcode'
+import { ClearAntiDup, InputBarcode, ParseBarcodeCmd, ParseUidBarcode, ProcessBarcodeRaw, Set_listErrRecovery } from './barcode'
 
 vi.mock('../link/services', () => ({ MesApi_Barcode: vi.fn() }))
 let customer = 0
@@ -42,12 +35,48 @@ describe('merging long scans', () => {
   type Piece = { at: number; len: number; source?: string; merge?: boolean }
   type Post = { at: number; len: number; source: string }
   it.each<[string, Piece[], Post[]]>([
-    ['joins pieces of 100, 100 and 20 characters', [{ at: 0, len: 100 }, { at: 50, len: 100 }, { at: 100, len: 20 }], [{ at: 100, len: 220, source: 'Barcode' }]],
+    [
+      'joins pieces of 100, 100 and 20 characters',
+      [
+        { at: 0, len: 100 },
+        { at: 50, len: 100 },
+        { at: 100, len: 20 },
+      ],
+      [{ at: 100, len: 220, source: 'Barcode' }],
+    ],
     ['posts a lone piece of 95 characters after 100 ms', [{ at: 0, len: 95 }], [{ at: 100, len: 95, source: 'Barcode' }]],
     ['posts a scan of 94 characters at once and unchanged', [{ at: 0, len: 94 }], [{ at: 0, len: 94, source: 'Scanner' }]],
-    ['restarts the wait with every long piece', [{ at: 0, len: 95 }, { at: 99, len: 95 }], [{ at: 199, len: 190, source: 'Barcode' }]],
-    ['does not join a short scan that comes after the wait', [{ at: 0, len: 120 }, { at: 101, len: 20 }], [{ at: 100, len: 120, source: 'Barcode' }, { at: 101, len: 20, source: 'Scanner' }]],
-    ['lets an unmerged scan pass while a text is held', [{ at: 0, len: 100 }, { at: 10, len: 5, source: 'Camera', merge: false }, { at: 20, len: 3 }], [{ at: 10, len: 5, source: 'Camera' }, { at: 20, len: 103, source: 'Barcode' }]],
+    [
+      'restarts the wait with every long piece',
+      [
+        { at: 0, len: 95 },
+        { at: 99, len: 95 },
+      ],
+      [{ at: 199, len: 190, source: 'Barcode' }],
+    ],
+    [
+      'does not join a short scan that comes after the wait',
+      [
+        { at: 0, len: 120 },
+        { at: 101, len: 20 },
+      ],
+      [
+        { at: 100, len: 120, source: 'Barcode' },
+        { at: 101, len: 20, source: 'Scanner' },
+      ],
+    ],
+    [
+      'lets an unmerged scan pass while a text is held',
+      [
+        { at: 0, len: 100 },
+        { at: 10, len: 5, source: 'Camera', merge: false },
+        { at: 20, len: 3 },
+      ],
+      [
+        { at: 10, len: 5, source: 'Camera' },
+        { at: 20, len: 103, source: 'Barcode' },
+      ],
+    ],
   ])('%s', (_name, pieces, expected) => {
     const start = Date.now()
     const posts: Post[] = []

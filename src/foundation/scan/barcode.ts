@@ -5,8 +5,8 @@ import { PostBarcodeCmd, PostBarcodeRaw, PostEvent, type RawBarcode } from '../l
 import { MesApi_Barcode } from '../link/services'
 import { GetCurrentCustomer } from '../state/customer'
 import type { BarcodeType } from '../state/enums'
-import type { Obj } from '../../material/records'
-import type { Part } from '../../management/records'
+import type { Obj } from '../../records/material'
+import type { Part } from '../../records/management'
 
 export type { RawBarcode } from '../link/bus'
 

@@ -2,7 +2,7 @@
 // its view, set its caption and let the next frame go.
 import { PostEvent } from '../link/bus'
 import { GetCameraPlatform } from '../platform/camera'
-import { GetCameraEnabled } from '../shell/localConfig'
+import { GetCameraEnabled } from '../state/localConfig'
 
 export { GetCameraEnabled }
 

@@ -30,13 +30,10 @@ describe('ParseBoxLocation', () => {
     expect(ParseBoxLocation(text)).toEqual(expected)
   })
 
-  it.each(['A1/3/2/x/7', '3/2/4', 'A/B/3/2/4/7', '', 'A1|3|2|4', 'A1/3/2/4/', '3/2/4/7/8/9'].map((t) => [t]))(
-    '%j is no position',
-    (text) => {
-      // 'A1|3|2|4' has four parts whose first does not start with a number.
-      expect(ParseBoxLocation(text)).toBeNull()
-    },
-  )
+  it.each(['A1/3/2/x/7', '3/2/4', 'A/B/3/2/4/7', '', 'A1|3|2|4', 'A1/3/2/4/', '3/2/4/7/8/9'].map((t) => [t]))('%j is no position', (text) => {
+    // 'A1|3|2|4' has four parts whose first does not start with a number.
+    expect(ParseBoxLocation(text)).toBeNull()
+  })
 
   it('copies exactly the five fields', () => {
     const record = { Area: 'B', noLane: 1, noShelf: 2, noLevel: 3, noPos: 4, snStor: 99 }

@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  CreateFakePreferences,
-  CreateLocalStorageStore,
-  CreatePreferencesStore,
-  CreateStandbyStore,
-  SetKeyValueStore,
-} from '../platform/storage'
+import { CreateFakePreferences, CreateLocalStorageStore, CreatePreferencesStore, CreateStandbyStore, SetKeyValueStore } from '../platform/storage'
 import { ClearOptions, GetLastPage, GetOption, LoadOptions, SetLastPage, SetOption } from './options'
 
 // Empties the cache (and the store in use), then switches to the given store as it is.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { User } from '../../admin/records'
+import type { User } from '../../records/admin'
 import { GetCurrentUser, GetPermissionDict, SetCurrentUser, hasPermission, useUserStore } from './user'
 
 function MakeUser(fields: Partial<User>): User {

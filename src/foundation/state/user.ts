@@ -1,7 +1,7 @@
 // The logged-in user with the permission keys the server grants, and the maintenance-mode flag.
 import { defineStore } from 'pinia'
 import { reactive } from 'vue'
-import type { User } from '../../admin/records'
+import type { User } from '../../records/admin'
 
 // The store's copy of the user: the same record with its keys held as a set.
 export interface StoredUser extends Omit<User, 'uniquePermission'> {

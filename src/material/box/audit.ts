@@ -1,5 +1,5 @@
 // Stocktake of one storage position: by scanning every reel, or by counting packs.
-import type { Obj } from '../records'
+import type { Obj } from '../../records/material'
 
 export type AuditState = 'Null' | 'Start' | 'Stopped'
 

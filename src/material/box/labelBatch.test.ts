@@ -23,6 +23,9 @@ describe('position label batch', () => {
   it('goes level by level over the whole range', () => {
     const list = LabelLocations({ Area: '', noLane: 1, noShelf: 1, Level: { min: 1, max: 9 }, Pos: { min: 1, max: 9 } })
     expect(list).toHaveLength(81)
-    expect(list.slice(8, 10).map((l) => [l.noLevel, l.noPos])).toEqual([[1, 9], [2, 1]])
+    expect(list.slice(8, 10).map((l) => [l.noLevel, l.noPos])).toEqual([
+      [1, 9],
+      [2, 1],
+    ])
   })
 })

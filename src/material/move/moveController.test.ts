@@ -6,8 +6,7 @@ function setup() {
   const said: string[] = []
   let open = true
   const state = { prompt: false }
-  let c: MoveController
-  c = new MoveController(state, {
+  const c = new MoveController(state, {
     session: () => ({ Request: (cmd: string, f: any) => sent.push([cmd, f]) }),
     isSessionOpen: () => open,
     timeoutSeconds: () => 30,
@@ -16,7 +15,15 @@ function setup() {
     PlaySound: (k) => said.push(`sound|${k}`),
     log: () => {},
   })
-  return { c, state, sent, said, close: () => { open = false } }
+  return {
+    c,
+    state,
+    sent,
+    said,
+    close: () => {
+      open = false
+    },
+  }
 }
 
 describe('moving page', () => {
@@ -38,7 +45,10 @@ describe('moving page', () => {
     t.c.OnState({ State: 'WaitingStoring' })
     t.c.OnState({ State: 'Err' })
     expect(t.state.prompt).toBe(false)
-    expect(t.sent).toEqual([['SetRackList', { listRackId: ['A', 'B'] }], ['SetRackList', { listRackId: [] }]])
+    expect(t.sent).toEqual([
+      ['SetRackList', { listRackId: ['A', 'B'] }],
+      ['SetRackList', { listRackId: [] }],
+    ])
     expect(t.said.at(-1)).toBe('error|移料错误')
   })
 
@@ -47,7 +57,10 @@ describe('moving page', () => {
     t.c.OnState({ State: 'WaitingStoring' })
     vi.advanceTimersByTime(30_000)
     expect(t.state.prompt).toBe(false)
-    expect(t.sent).toEqual([['Timeout', {}], ['SetRackList', { listRackId: [] }]])
+    expect(t.sent).toEqual([
+      ['Timeout', {}],
+      ['SetRackList', { listRackId: [] }],
+    ])
     t.close()
     vi.advanceTimersByTime(30_000)
     expect(t.sent).toHaveLength(2)

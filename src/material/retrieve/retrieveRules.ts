@@ -1,6 +1,6 @@
 // Decisions of the retrieve dialog and page that do not depend on drawing.
-import type { Stor } from '../records'
-import type { PartStock } from '../../management/records'
+import type { Stor } from '../../records/material'
+import type { PartStock } from '../../records/management'
 
 /** Fields of the session's "Focus": light one reel, or every reel of the part. */
 export function FocusFields(snPart: number, listScopeSn: number[] | undefined, isSingle: boolean, Color: string): Record<string, unknown> {

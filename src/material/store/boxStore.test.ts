@@ -3,7 +3,8 @@ import { BoxStoreFlow } from './boxStore'
 
 const part = { snPart: 3, noPart: 'P3', Desc: '', Type: 'Part', Category: 'A', qtyPack: 1000 }
 const reel = (snObj: number, snPart = 3, snStor = 0) => ({ snObj, Uid: `U${snObj}`, Quantity: 500, snPart, snStor, Part: { ...part, snPart } })
-const objResult = (o: ReturnType<typeof reel>) => ({ Type: 'Obj', Obj: o, Part: o.Part, BarcodeRaw: '', Source: 'Scanner', isNull: false, Uid: o.Uid, Quantity: 0 }) as any
+const objResult = (o: ReturnType<typeof reel>) =>
+  ({ Type: 'Obj', Obj: o, Part: o.Part, BarcodeRaw: '', Source: 'Scanner', isNull: false, Uid: o.Uid, Quantity: 0 }) as any
 
 function setup(result: any, opts: { nonStop?: boolean; packs?: number; inScope?: boolean } = {}) {
   const sent: [string, any][] = []
@@ -27,12 +28,17 @@ function setup(result: any, opts: { nonStop?: boolean; packs?: number; inScope?:
     NotifyError: (t: string) => notices.push(`error:${t}`),
     NotifyWarning: (t: string) => notices.push(`warning:${t}`),
   }
-  const flow: BoxStoreFlow = new BoxStoreFlow(result, deps, {
-    close: () => events.push('close'),
-    // The dialog draws its count when it hears of the store, so the count must be current by then.
-    storedObj: (o) => events.push(opts.nonStop ? `obj:${o.snObj}#${flow.count}` : `obj:${o.snObj}`),
-    storedPart: (p, n) => events.push(`part:${p.snPart}x${n}`),
-  }, { listScopeSn: [4], isReturning: false, nonStopStoring: opts.nonStop ?? false, packs: () => opts.packs ?? 1 })
+  const flow: BoxStoreFlow = new BoxStoreFlow(
+    result,
+    deps,
+    {
+      close: () => events.push('close'),
+      // The dialog draws its count when it hears of the store, so the count must be current by then.
+      storedObj: (o) => events.push(opts.nonStop ? `obj:${o.snObj}#${flow.count}` : `obj:${o.snObj}`),
+      storedPart: (p, n) => events.push(`part:${p.snPart}x${n}`),
+    },
+    { listScopeSn: [4], isReturning: false, nonStopStoring: opts.nonStop ?? false, packs: () => opts.packs ?? 1 },
+  )
   return { flow, sent, notices, events, cmds: () => sent.map(([c]) => c) }
 }
 
@@ -40,7 +46,10 @@ describe('storing into a box', () => {
   it('checks the scope, then stores a reel and closes outside non-stop mode', () => {
     const t = setup(objResult(reel(10)))
     expect(t.flow.OnBoxScan('A/1/2/3/4')).toBe(true)
-    expect(t.sent[0]).toEqual(['isBoxLocationInScope', expect.objectContaining({ BoxLocation: { Area: 'A', noLane: 1, noShelf: 2, noLevel: 3, noPos: 4 }, listScopeSn: [4] })])
+    expect(t.sent[0]).toEqual([
+      'isBoxLocationInScope',
+      expect.objectContaining({ BoxLocation: { Area: 'A', noLane: 1, noShelf: 2, noLevel: 3, noPos: 4 }, listScopeSn: [4] }),
+    ])
     expect(t.sent[1]).toEqual(['StoreObj', expect.objectContaining({ snObj: 10, isReturning: false })])
     expect(t.notices).toEqual(['已存入:P3'])
     expect(t.events).toEqual(['obj:10', 'close'])

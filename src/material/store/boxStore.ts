@@ -2,8 +2,8 @@
 // the box dialog and the rack dialog, with the non-stop run of further reels.
 import type { BarcodeResult } from '../../foundation/scan/barcode'
 import type { BoxLocation } from '../../foundation/state/enums'
-import type { Obj, Stor } from '../records'
-import type { Part } from '../../management/records'
+import type { Obj, Stor } from '../../records/material'
+import type { Part } from '../../records/management'
 import { IsObjStored } from './storeRules'
 
 type Reply = Record<string, any>
@@ -63,7 +63,7 @@ export class BoxStoreFlow {
   }
 
   get snPart(): number {
-    const part = this.isObj ? this.result.Obj?.Part ?? this.result.Part : this.result.Part
+    const part = this.isObj ? (this.result.Obj?.Part ?? this.result.Part) : this.result.Part
     return (part as Part | undefined)?.snPart ?? 0
   }
 

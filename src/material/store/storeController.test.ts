@@ -10,7 +10,6 @@ function setup() {
   let open = true
   const ticks: (() => void)[] = []
   const state = NewStorePageState()
-  let c: StoreController
   const deps = {
     session: () => ({ Request: (cmd: string, f: any) => sent.push([cmd, f]) }),
     isSessionOpen: () => open,
@@ -25,12 +24,17 @@ function setup() {
     ResetAntiDuplication: () => {},
     RunCamera: (f: boolean) => said.push(`camera|${f}`),
   }
-  c = new StoreController(state, deps)
+  const c = new StoreController(state, deps)
   return {
-    c, state, sent, said,
+    c,
+    state,
+    sent,
+    said,
     cmds: () => sent.map(([cmd]) => cmd),
     tick: () => ticks.splice(0).forEach((f) => f()),
-    close: () => { open = false },
+    close: () => {
+      open = false
+    },
   }
 }
 
@@ -52,7 +56,10 @@ describe('storing page', () => {
     t.c.OnResult(reel(1))
     expect(t.state.dialog).toBe('rack')
     t.c.OnRackList([])
-    expect(t.sent.filter(([c]) => c === 'AttachRack')).toEqual([['AttachRack', { idRack: 'R1' }], ['AttachRack', { idRack: '' }]])
+    expect(t.sent.filter(([c]) => c === 'AttachRack')).toEqual([
+      ['AttachRack', { idRack: 'R1' }],
+      ['AttachRack', { idRack: '' }],
+    ])
   })
 
   it('closes the dialog on a second reel and processes it on the next tick', () => {
@@ -103,7 +110,11 @@ describe('storing page', () => {
     t.c.OnResult(reel(1))
     t.sent.length = 0
     vi.advanceTimersByTime(60_000)
-    expect(t.sent).toEqual([['Reset', {}], ['AttachRack', { idRack: '' }], ['ClearState', {}]])
+    expect(t.sent).toEqual([
+      ['Reset', {}],
+      ['AttachRack', { idRack: '' }],
+      ['ClearState', {}],
+    ])
     expect(t.state.dialog).toBe('')
     expect(t.state.idRack).toBe('')
   })

@@ -1,7 +1,7 @@
 // The storing page's behaviour, apart from drawing: which dialog is open, what the
 // "RackStoring" session is told, the idle time-out and the loss of the session.
 import type { BarcodeResult } from '../../foundation/scan/barcode'
-import type { Part } from '../../management/records'
+import type { Part } from '../../records/management'
 import { ClassifyStoreScan, PiecesMessage, StoredCaption } from './storeRules'
 import { IdleTimer } from './idleTimer'
 

@@ -14,6 +14,9 @@ describe('store log merge', () => {
   it('replaces a changed line in place', () => {
     const list = [line(1), line(2)]
     MergeStoreLog(list, { Key: 'snStorLog', listDelete: [], Items: [{ snStorLog: 2, Quantity: 9 }] as any })
-    expect(list.map((l) => [l.snStorLog, l.Quantity])).toEqual([[1, 1], [2, 9]])
+    expect(list.map((l) => [l.snStorLog, l.Quantity])).toEqual([
+      [1, 1],
+      [2, 9],
+    ])
   })
 })

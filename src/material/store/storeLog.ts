@@ -1,5 +1,5 @@
 // The store and retrieve logs: newest first, never more than 64 lines.
-import type { StorLog } from '../records'
+import type { StorLog } from '../../records/material'
 import { ApplyChangeSet, type ChangeSet } from '../../foundation/link/observation'
 
 export const StoreLogLimit = 64

@@ -1,7 +1,7 @@
 // Decisions of the storing page and its dialogs that do not depend on drawing.
 import type { BarcodeResult } from '../../foundation/scan/barcode'
-import type { Obj, StorLog } from '../records'
-import type { Part } from '../../management/records'
+import type { Obj, StorLog } from '../../records/material'
+import type { Part } from '../../records/management'
 import { IsDecimalText } from '../../foundation/state/enums'
 
 /**
@@ -19,7 +19,7 @@ export function QuantityFromScan(text: string): number | null {
 
 /** The part a log line shows: the reel's part for a reel line, else the stored part. */
 export function LogPart(log: StorLog): Part | undefined {
-  return log.snObj ? log.Obj?.Part ?? log.Part : log.Part
+  return log.snObj ? (log.Obj?.Part ?? log.Part) : log.Part
 }
 
 export function IsObjStored(obj: Obj | undefined | null): boolean {
@@ -52,7 +52,7 @@ export function ClassifyStoreScan(result: BarcodeResult): StoreScanAction {
 
 /** The part a store dialog shows for its result. */
 export function ShownPart(result: BarcodeResult): Part | undefined {
-  return (result.Type === 'Obj' ? result.Obj?.Part ?? result.Part : result.Part) as Part | undefined
+  return (result.Type === 'Obj' ? (result.Obj?.Part ?? result.Part) : result.Part) as Part | undefined
 }
 
 /** Starting quantity of the rack dialog: the reel's pieces, or the part's pack quantity, else 0. */

@@ -4,8 +4,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { Notify } from '../../foundation/link/notify'
 import type { BarcodeResult } from '../../foundation/scan/barcode'
-import type { Part } from '../../management/records'
-import type { Obj, Stor } from '../records'
+import type { Part } from '../../records/management'
+import type { Obj, Stor } from '../../records/material'
 import { AlreadyStoredText, BoxStoreFlow } from './boxStore'
 import { boxStoreDeps } from './boxStoreDeps'
 import { IsObjStored, ShownPart } from './storeRules'
@@ -32,15 +32,20 @@ export function useBoxStoreDialog(props: Required<StoreDialogProps>, emit: Store
   const count = ref(0)
   const lastBox = shallowRef<Stor | null>(null)
 
-  const flow = new BoxStoreFlow(working.value, boxStoreDeps, {
-    close: () => emit('event:close'),
-    storedObj: (o) => {
-      emit('event:stored:obj', o)
-      count.value = flow.count
-      lastBox.value = flow.lastBox
+  const flow = new BoxStoreFlow(
+    working.value,
+    boxStoreDeps,
+    {
+      close: () => emit('event:close'),
+      storedObj: (o) => {
+        emit('event:stored:obj', o)
+        count.value = flow.count
+        lastBox.value = flow.lastBox
+      },
+      storedPart: (p, n) => emit('event:stored:part', p, n),
     },
-    storedPart: (p, n) => emit('event:stored:part', p, n),
-  }, { listScopeSn: props.listScopeSn, isReturning: props.isReturning, nonStopStoring: props.nonStopStoring, packs })
+    { listScopeSn: props.listScopeSn, isReturning: props.isReturning, nonStopStoring: props.nonStopStoring, packs },
+  )
 
   return { working, isObj, part, snPart, count, lastBox, flow, OnResult, RefuseStoredObj }
 

@@ -1,5 +1,5 @@
 // The tabs of the floor quality-control page and what each lists.
-import type { TabEntry } from '../../widgets/tabs'
+import type { TabEntry } from '../../widgets/frame/tabs'
 
 export interface FloorQcStat {
   numVerifying: number

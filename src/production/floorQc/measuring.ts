@@ -1,5 +1,5 @@
 // Measuring standards of parts: units, tolerances and whether a measured value passes.
-import type { Part } from '../../management/records'
+import type { Part } from '../../records/management'
 
 export interface MeasuringUnit {
   Group: string
@@ -42,10 +42,7 @@ export function IsWithinTolerance(value: number, stdVal: number, tolerancePercen
   return Math.min(a, b) <= v && v <= Math.max(a, b)
 }
 
-export type MeasuringFields = Pick<
-  Part,
-  'Measuring_isNecessary' | 'Measuring_isDefined' | 'Measuring_StdVal' | 'Measuring_StdUnit' | 'Measuring_Tolerance'
->
+export type MeasuringFields = Pick<Part, 'Measuring_isNecessary' | 'Measuring_isDefined' | 'Measuring_StdVal' | 'Measuring_StdUnit' | 'Measuring_Tolerance'>
 
 /** Whether the standard editor may record: something changed and, while measuring is on, a unit and a tolerance are chosen. */
 export function CanRecordStandard(isChanged: boolean, isNecessary: boolean, unit: string, tolerance: number): boolean {

@@ -1,7 +1,7 @@
 // The entry a quality-control tab has open in its dialog. A dialog acts only on the entry it was
 // opened for: choosing another while one is open closes it and opens a fresh one on the next tick.
 import { nextTick, ref, shallowRef } from 'vue'
-import type { JobMountEntry } from '../records'
+import type { JobMountEntry } from '../../records/production'
 
 export function useFloorQcChoice(onChoose: (entry: JobMountEntry) => void) {
   const chosen = shallowRef<JobMountEntry | null>(null)

@@ -6,7 +6,7 @@ import { useObservation } from '../../foundation/link/useObservation'
 import { ApplyChangeSet, type ChangeSet } from '../../foundation/link/observation'
 import { MesApi_Job_Mount } from '../../foundation/link/services'
 import { FindMountEntryByPort, ParsePortText } from '../mount/mountPort'
-import type { JobMountEntry } from '../records'
+import type { JobMountEntry } from '../../records/production'
 
 export function useFloorQcList(State: string, onPort: (entry: JobMountEntry) => void, ignoreLine = false) {
   const list = ref<JobMountEntry[]>([])

@@ -1,27 +1,56 @@
 import { describe, expect, it } from 'vitest'
 import { BuildXlsxTable } from '../../foundation/export/excel'
-import type { JobKitting, JobKittingCalcEntry, JobKittingEntry } from '../records'
+import type { JobKitting, JobKittingCalcEntry, JobKittingEntry } from '../../records/production'
 import { CalcExportColumns, CalcExportName, CalcExportRows, CountReady, IsAllReady, NextRate, ShownCalcRows, TakeCalcRows, type CalcRow } from './kittingCalc'
 import {
-  CompletedItems, IsAllowDeduction, IsPushForJob, ListExportColumns, ListExportName, ListExportRows, QtyLines, RefreshHidden, ShowsOverKitted,
+  CompletedItems,
+  IsAllowDeduction,
+  IsPushForJob,
+  ListExportColumns,
+  ListExportName,
+  ListExportRows,
+  QtyLines,
+  RefreshHidden,
+  ShowsOverKitted,
   type ListEntry,
 } from './kittingList'
 import { ApplyBoxMapEntry, ApplySlotMapEntry, BoxDialogScan, CanTake, NormaliseTab, PacksToTake, TakeGuard, type SlotMapEntry } from './kittingRun'
-import type { BoxMapEntry } from '../records'
+import type { BoxMapEntry } from '../../records/production'
 
 function calcRow(over: Partial<JobKittingCalcEntry> = {}): JobKittingCalcEntry {
   return {
-    snJobKittingEntry: 1, noItem: 1, qtyNeed: 1000, qtyAttrition: 3, qtyExtra: 0, qtyAvailable: 5000, qtyLack: 0, isReady: true,
+    snJobKittingEntry: 1,
+    noItem: 1,
+    qtyNeed: 1000,
+    qtyAttrition: 3,
+    qtyExtra: 0,
+    qtyAvailable: 5000,
+    qtyLack: 0,
+    isReady: true,
     Part_Main: { snPart: 1, noPart: 'R-MAIN', Desc: 'main desc', Type: 'Part', Category: 'C', qtyPack: 100 },
-    snPart_Selected: 1, isAltPart: false, ...over,
+    snPart_Selected: 1,
+    isAltPart: false,
+    ...over,
   }
 }
 
 function entry(over: Partial<JobKittingEntry> = {}): ListEntry {
   return {
-    snJobKittingEntry: 1, noItem: 1, Part: { snPart: 1, noPart: 'P1', Desc: 'd', Type: 'Part', Category: 'A', qtyPack: 10, qtyOverKitted: 0 },
-    qtyPerPanel: 2, qtyNeed: 100, qtyAttrition: 3, qtyExtra: 0, qtyNeedTotal: 103, qtyKitted: 0, qtyKittedDeducted: 0, qtyKittedTotal: 0,
-    qtyLack: 103, isDone: false, listMapBoxEntry: [], ...over,
+    snJobKittingEntry: 1,
+    noItem: 1,
+    Part: { snPart: 1, noPart: 'P1', Desc: 'd', Type: 'Part', Category: 'A', qtyPack: 10, qtyOverKitted: 0 },
+    qtyPerPanel: 2,
+    qtyNeed: 100,
+    qtyAttrition: 3,
+    qtyExtra: 0,
+    qtyNeedTotal: 103,
+    qtyKitted: 0,
+    qtyKittedDeducted: 0,
+    qtyKittedTotal: 0,
+    qtyLack: 103,
+    isDone: false,
+    listMapBoxEntry: [],
+    ...over,
   }
 }
 
@@ -117,18 +146,40 @@ describe('kitting list entries', () => {
 
   it.each([
     ['nothing issued', {}, [['lack', '103']]],
-    ['partly issued and deducted', { qtyKitted: 40, qtyKittedDeducted: 20, qtyKittedTotal: 60, qtyLack: 43 }, [['need', '103'], ['kitted', '出 -40'], ['deducted', '扣 -20'], ['separator', ''], ['lack', '43']]],
-    ['exactly issued', { qtyKitted: 103, qtyKittedTotal: 103, qtyLack: 0 }, [['need', '103'], ['kitted', '出 -103']]],
-    ['issued beyond need', { qtyKitted: 1200, qtyNeedTotal: 1030, qtyKittedTotal: 1200, qtyLack: 0 }, [['need', '1,030'], ['kitted', '出 -1,200'], ['over', '超 170']]],
+    [
+      'partly issued and deducted',
+      { qtyKitted: 40, qtyKittedDeducted: 20, qtyKittedTotal: 60, qtyLack: 43 },
+      [
+        ['need', '103'],
+        ['kitted', '出 -40'],
+        ['deducted', '扣 -20'],
+        ['separator', ''],
+        ['lack', '43'],
+      ],
+    ],
+    [
+      'exactly issued',
+      { qtyKitted: 103, qtyKittedTotal: 103, qtyLack: 0 },
+      [
+        ['need', '103'],
+        ['kitted', '出 -103'],
+      ],
+    ],
+    [
+      'issued beyond need',
+      { qtyKitted: 1200, qtyNeedTotal: 1030, qtyKittedTotal: 1200, qtyLack: 0 },
+      [
+        ['need', '1,030'],
+        ['kitted', '出 -1,200'],
+        ['over', '超 170'],
+      ],
+    ],
   ])('quantity cell: %s', (_, over, lines) => {
     expect(QtyLines(entry(over)).map((l) => [l.kind, l.text])).toEqual(lines)
   })
 
   it('exports the excess of the issued pieces alone', () => {
-    const rows = ListExportRows([
-      entry({ qtyKitted: 90, qtyKittedDeducted: 30, qtyKittedTotal: 120 }),
-      entry({ qtyKitted: 110, qtyKittedTotal: 110 }),
-    ])
+    const rows = ListExportRows([entry({ qtyKitted: 90, qtyKittedDeducted: 30, qtyKittedTotal: 120 }), entry({ qtyKitted: 110, qtyKittedTotal: 110 })])
     expect(rows.map((r) => r.qtyOver)).toEqual([0, 7])
   })
 

@@ -1,6 +1,6 @@
 // The trial calculation: ready counts, the attrition rate as the operator enters it, the rows shown
 // and the spreadsheet of the last calculation.
-import type { JobKittingCalcEntry } from '../records'
+import type { JobKittingCalcEntry } from '../../records/production'
 import type { XlsxColumn } from '../../foundation/export/excel'
 import { SafeFileName } from '../../foundation/platform/fileSaver'
 

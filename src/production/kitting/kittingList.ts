@@ -1,6 +1,6 @@
 // The kitting list: what an entry covers, which entries are shown, the quantity cell's lines,
 // which pushes belong to the job and the spreadsheet of the kitting record.
-import type { JobKitting, JobKittingEntry } from '../records'
+import type { JobKitting, JobKittingEntry } from '../../records/production'
 import type { XlsxColumn } from '../../foundation/export/excel'
 import { SafeFileName } from '../../foundation/platform/fileSaver'
 

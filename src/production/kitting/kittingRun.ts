@@ -1,8 +1,8 @@
 // The kitting run: its tabs, the box and rack maps kept by the session's pushes, the rules of the
 // box dialog and the one take at a time.
 import type { BarcodeResult } from '../../foundation/scan/barcode'
-import type { Rack, Stor } from '../../material/records'
-import type { BoxMapEntry } from '../records'
+import type { Rack, Stor } from '../../records/material'
+import type { BoxMapEntry } from '../../records/production'
 
 export type RunTab = 'List' | 'Box' | 'Rack'
 export const RunTabs: readonly RunTab[] = ['List', 'Box', 'Rack']

@@ -1,5 +1,5 @@
-import type { OrderProc } from '../../management/records'
-import type { Line } from '../records'
+import type { OrderProc } from '../../records/management'
+import type { Line } from '../../records/production'
 
 /** One queued order process of a line. */
 export interface LineScheduleEntry {

@@ -17,7 +17,15 @@ describe('line statistics', () => {
   it('lays out the three tables with the remaining quantity', () => {
     const tables = StatTables({ Order: { Quantity: 500 } as any, qtyManufactured: 120, qtyNg: 0, qtyRepaired: 0, TempoEstimated: 45, Tempo: 0 })
     expect(tables.flat().map((c) => `${c.Label}=${c.Value}`)).toEqual([
-      '数量=500', '完成=120', '剩余=380', '维修=0', '修复=0', '直通=100.0%', '计划=45.0', '执行=0.0', '效能=',
+      '数量=500',
+      '完成=120',
+      '剩余=380',
+      '维修=0',
+      '修复=0',
+      '直通=100.0%',
+      '计划=45.0',
+      '执行=0.0',
+      '效能=',
     ])
   })
 

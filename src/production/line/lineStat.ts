@@ -1,5 +1,5 @@
 // Figures of an order process as the line panels show them.
-import type { OrderProc } from '../../management/records'
+import type { OrderProc } from '../../records/management'
 
 export function GroupedNumber(v: number | null | undefined, decimals = 0): string {
   const n = Number(v) || 0

@@ -3,7 +3,7 @@
 import { GetLineSnByName } from '../../foundation/state/lines'
 import { Get_flagCompareLineName } from '../../foundation/state/registry'
 import type { BarcodeResult } from '../../foundation/scan/barcode'
-import type { JobMountEntry } from '../records'
+import type { JobMountEntry } from '../../records/production'
 
 /** A feeder-port label as read from its text: placer|module|port|suffix[|line]. */
 export interface ParsedPort {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { TableColumn, TableRow } from '../tableRows'
+import type { TableColumn, TableRow } from '../table/tableRows'
 
 export interface DemoRack extends TableRow {
   snRack: number

@@ -1,0 +1,21 @@
+// Keeps typed addresses in step with the menu: before login every page but the login page leads
+// there, and a page whose menu entry the user may not use is refused.
+import type { Router, RouteLocationNormalized } from 'vue-router'
+import { CanEnterRoute } from './routes'
+import { GetCurrentUser } from '../foundation/state/user'
+
+export type GuardResult = true | false | { name: string }
+
+export function GuardRoute(to: Pick<RouteLocationNormalized, 'name'>, from: Pick<RouteLocationNormalized, 'name'> | null): GuardResult {
+  if (CanEnterRoute(to.name)) return true
+  if (!GetCurrentUser()) return { name: 'Page_Login' }
+  // Refused on the way in from the login page (say a remembered last page the user has since
+  // lost): land on the home page rather than stay at the login.
+  const fromName = typeof from?.name === 'string' ? from.name : ''
+  if (fromName === '' || fromName === 'Page_Login') return { name: 'Page_Home' }
+  return false
+}
+
+export function InstallRouteGuard(router: Router) {
+  router.beforeEach((to, from) => GuardRoute(to, from))
+}

@@ -1,0 +1,98 @@
+// Records of the material store as the server sends them. The server owns them;
+// the client reads them from replies and pushes and carries unknown fields along.
+import type { Part } from './management'
+
+/** A reel or pack bound to a unique-id label. */
+export interface Obj {
+  snObj: number
+  /** Code printed on the unique-id label. */
+  Uid: string
+  /** Pieces in it. */
+  Quantity: number
+  /** Raw text scanned when it was bound. */
+  BarcodeRaw?: string
+  snPart: number
+  Part?: Part
+  /** 0 or absent when not stored; both mean the same. */
+  snStor?: number
+  Stor?: Stor
+  /** Solder-paste state, for parts of type "Aux". */
+  ObjPaste?: ObjPaste
+}
+
+/** Where a rack slot is. */
+export interface Slot {
+  RackName: string
+  Name: string
+  noRow: number
+  noCol: number
+}
+
+/**
+ * One storage unit: a box position of the warehouse shelving (`Type` "Box",
+ * with the five address fields) or a slot of a smart rack (`Type` "Slot",
+ * with `Slot` and `idRack`).
+ */
+export interface Stor {
+  snStor: number
+  /** `StorType`: "Box" or "Slot". */
+  Type: string
+  /** `StorState`: "" empty, "Obj" unique-id reels, "Part" counted packs. */
+  State: string
+  /** Upper case; may be empty. */
+  Area: string
+  noLane: number
+  noShelf: number
+  noLevel: number
+  noPos: number
+  Slot?: Slot
+  idRack?: string
+  /** For a slot: its rack is connected. */
+  isOnline?: boolean
+  /** 0 when none. */
+  snPart: number
+  Part?: Part
+  numPacks: number
+  /** Days since the position's last stocktake. */
+  numDaysAudited?: number
+}
+
+/** A smart material rack. */
+export interface Rack {
+  /** Device id; the argument of the rack's command barcode. */
+  idRack: string
+  Name: string
+  Label: string
+  Memo: string
+  /** `RackCategory`: "Floor" or "Warehouse". */
+  Category: string
+  isOnline: boolean
+  numSlots: number
+  numOccupiedSlots: number
+}
+
+/** Solder-paste state of a reel of auxiliary material. */
+export interface ObjPaste {
+  snObjPaste: number
+  /** The state's number in the server's paste state table. */
+  StateVal: number
+  Time_Opened?: string
+  Time_Warming?: string
+  Time_Acclimatized?: string
+  Time_Mixing?: string
+  Time_Mixed?: string
+  Time_Running?: string
+}
+
+/** One line of the store or retrieve log. */
+export interface StorLog {
+  snStorLog: number
+  Time_Created: string
+  Time_Modified: string
+  Stor: Stor
+  Quantity: number
+  /** 0 or absent when a part-number pack was stored. */
+  snObj?: number
+  Obj?: Obj
+  Part?: Part
+}

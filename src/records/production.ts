@@ -1,0 +1,115 @@
+// Records of the production floor as the server sends them.
+// Unknown fields are carried along unread.
+import type { Customer, OrderProc, Part, WorkingLineInfo } from './management'
+import type { Stor } from './material'
+
+/** A production line as the line cache keeps it. */
+export interface Line {
+  snLine: number
+  Name: string
+  /** `LineType`. */
+  Type?: string
+}
+
+/** Carton label texts a packing job keeps in its `Info`. */
+export interface LabelContent {
+  Title: string
+  Model: string
+  CN: string
+  PN: string
+  NW: string
+}
+
+/** One job, the work order of one production stage. */
+export interface Job {
+  snJob: number
+  noJob: string
+  /** `JobType`. */
+  Type: string
+  Memo: string
+  Time_Created: string
+  snOrderProc: number
+  OrderProc: OrderProc
+  /** Free-form job data kept by the server. */
+  Info?: { LabelContent?: LabelContent; [key: string]: unknown }
+}
+
+/** A box that holds material of a kitting job, with what is still to be taken from it. */
+export interface BoxMapEntry {
+  Stor: Stor
+  Quantity: number
+}
+
+/** One BOM item of a kitting job; quantities in pieces. */
+export interface JobKittingEntry {
+  snJobKittingEntry: number
+  noItem: number
+  Part: Part
+  qtyPerPanel: number
+  qtyNeed: number
+  qtyAttrition: number
+  qtyExtra: number
+  qtyNeedTotal: number
+  qtyKitted: number
+  qtyKittedDeducted: number
+  qtyKittedTotal: number
+  qtyLack: number
+  isDone: boolean
+  listMapBoxEntry: BoxMapEntry[]
+}
+
+/** A kitting job as the kitting service reads it. */
+export interface JobKitting extends Job {
+  isConsolidated: boolean
+  isDeducted: boolean
+  listEntry: JobKittingEntry[]
+  listMapBoxEntry: BoxMapEntry[]
+}
+
+/** One row of a kitting trial calculation. */
+export interface JobKittingCalcEntry {
+  snJobKittingEntry: number
+  noItem: number
+  qtyNeed: number
+  qtyAttrition: number
+  qtyExtra: number
+  qtyAvailable: number
+  qtyLack: number
+  isReady: boolean
+  Part_Main: Part
+  /** 0 when none. */
+  snPart_Selected: number
+  Part_Selected?: Part
+  isAltPart: boolean
+}
+
+export type JobMountEntryState = 'Null' | 'Installed' | 'Verifying' | 'Measuring' | 'Invalid'
+
+/** One feeder port of a feeder-loading job. */
+export interface JobMountEntry {
+  snJobMountEntry: number
+  State: JobMountEntryState | string
+  noPlacer: number
+  noModule: number
+  noPort: number
+  /** "L" or "R" for the lanes of a double port, otherwise any text. */
+  PortExt: string
+  listPart: Part[]
+  listPartSn: number[]
+  /** 0 when none or when mounted with a part-number barcode. */
+  MountedObjSn: number
+  Verifying_snObj: number
+  Verifying_snPart?: number
+  VerifyingPart?: Part
+  /** The part of the port as quality control shows it (the reel to take off). */
+  Part?: Part
+  WorkingLineInfo: WorkingLineInfo
+  Customer: Customer
+  isHide?: boolean
+}
+
+/** A feeder-loading job as the mount service reads it. */
+export interface JobMount extends Job {
+  listRackId: string[]
+  listEntry: JobMountEntry[]
+}

@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick, reactive } from 'vue'
+import { mountQuasar } from '../../testing/mountQuasar'
+import { ApplyChangeSet } from '../../foundation/link/observation'
+import XTable from './x-Table.vue'
+import type { TableColumn, TableRow } from './tableRows'
+
+interface Rack extends TableRow {
+  snRack: number
+  Name: string
+}
+
+const columns: TableColumn[] = [
+  { name: 'Name', field: 'Name', label: '名称', align: 'left', sortable: true },
+  { name: 'snRack', field: 'snRack', label: '序号', align: 'right' },
+]
+
+function fixture(): Rack[] {
+  return reactive([
+    { snRack: 1, Name: 'C' },
+    { snRack: 2, Name: 'A' },
+    { snRack: 3, Name: 'D' },
+    { snRack: 4, Name: 'B' },
+  ]) as Rack[]
+}
+
+type Log = Array<[string, ...unknown[]]>
+
+function mountTable(rows: Rack[], props: Record<string, unknown> = {}, attrs: Record<string, unknown> = {}) {
+  const log: Log = []
+  const on =
+    (name: string) =>
+    (...args: unknown[]) =>
+      log.push([name, ...args])
+  const wrapper = mountQuasar(XTable, {
+    props: { rows, columns, isExpandable: true, withEdit: true, withDelete: true, ...props },
+    attrs: {
+      'onEvent:rowClicked': on('rowClicked'),
+      'onEvent:expanded': on('expanded'),
+      'onEvent:collapsed': on('collapsed'),
+      'onUpdate:editFlag': on('editFlag'),
+      'onEvent:delete': on('delete'),
+      ...attrs,
+    },
+    slots: {
+      rowCell: ({ col, row, rowIndex }: { col: TableColumn; row: Rack; rowIndex: number }) =>
+        h('span', { class: 'cell', 'data-index': rowIndex }, String(row[col.field as string])),
+      rowExpanded: ({ row }: { row: Rack }) => h('tr', { class: 'detail' }, [h('td', `detail ${row.Name}`)]),
+    },
+    attachTo: document.body,
+  })
+  return { wrapper, log }
+}
+
+function bodyRows(wrapper: ReturnType<typeof mountQuasar>) {
+  return wrapper.findAll('.x-table__row')
+}
+function names(wrapper: ReturnType<typeof mountQuasar>) {
+  return bodyRows(wrapper).map((r) => r.find('.cell').text())
+}
+function stripRowName(wrapper: ReturnType<typeof mountQuasar>) {
+  const strip = wrapper.find('.x-table__strip').element
+  return (strip.nextElementSibling as HTMLElement).querySelector('.cell')!.textContent
+}
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}))
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('x-Table taps', () => {
+  it('reports the row and its position when not expandable', async () => {
+    const rows = fixture()
+    const { wrapper, log } = mountTable(rows, { isExpandable: false })
+    await bodyRows(wrapper)[1].trigger('click')
+    expect(log).toEqual([['rowClicked', rows[1], 1]])
+    expect(wrapper.find('.x-table__strip').exists()).toBe(false)
+  })
+
+  it('after sorting, the third displayed row is the one expanded, with rowIndex 2', async () => {
+    const rows = fixture()
+    const { wrapper, log } = mountTable(rows)
+    await wrapper.find('th.sortable').trigger('click')
+    expect(names(wrapper)).toEqual(['A', 'B', 'C', 'D'])
+    expect(bodyRows(wrapper).map((r) => r.find('.cell').attributes('data-index'))).toEqual(['0', '1', '2', '3'])
+    await bodyRows(wrapper)[2].trigger('click')
+    expect(log).toEqual([['expanded', rows[0], 2]])
+    expect(rows[0]._isExpanded).toBe(true)
+    expect(stripRowName(wrapper)).toBe('C')
+    expect(wrapper.find('.detail').text()).toBe('detail C')
+    const dimmed = bodyRows(wrapper).filter((r) => r.attributes('style')?.includes('opacity: 0.25'))
+    expect(dimmed).toHaveLength(3)
+  })
+
+  it('ignores a tap on the expanded row; another row first ends edit mode and collapses', async () => {
+    const rows = fixture()
+    const { wrapper, log } = mountTable(rows)
+    await bodyRows(wrapper)[0].trigger('click')
+    await bodyRows(wrapper)[0].trigger('click')
+    expect(log).toEqual([['expanded', rows[0], 0]])
+
+    await wrapper.find('.x-table__edit').trigger('click')
+    await bodyRows(wrapper)[3].trigger('click')
+    expect(log.slice(1)).toEqual([['editFlag', true], ['editFlag', false], ['collapsed'], ['expanded', rows[3], 3]])
+    expect(rows[0]._isExpanded).toBe(false)
+  })
+
+  it('collapses from a tap on the strip, but not from its controls', async () => {
+    const rows = fixture()
+    const { wrapper, log } = mountTable(rows)
+    await bodyRows(wrapper)[1].trigger('click')
+    await wrapper.find('.x-table__edit').trigger('click')
+    expect(wrapper.find('.x-table__strip').exists()).toBe(true)
+    await wrapper.find('.x-table__strip td').trigger('click')
+    expect(wrapper.find('.x-table__strip').exists()).toBe(false)
+    expect(log.map((l) => l[0])).toEqual(['expanded', 'editFlag', 'editFlag', 'collapsed'])
+    ;(wrapper.vm as unknown as { Collapse(): void }).Collapse()
+    expect(log).toHaveLength(4)
+  })
+
+  it('shows add and delete only in edit mode and deletes the expanded record after confirmation', async () => {
+    const rows = fixture()
+    const { wrapper, log } = mountTable(rows, { withNew: true })
+    await bodyRows(wrapper)[2].trigger('click')
+    expect(wrapper.find('.x-table__delete').exists()).toBe(false)
+    expect(wrapper.find('.x-table__new').exists()).toBe(false)
+    await wrapper.setProps({ __flagEditMode: true })
+    expect(log.filter((l) => l[0] === 'editFlag')).toEqual([])
+    await wrapper.find('.x-table__new').trigger('click')
+    expect(wrapper.emitted('event:new')).toHaveLength(1)
+    await wrapper.find('.x-table__delete').trigger('click')
+    await new Promise((r) => setTimeout(r, 50))
+    ;(document.querySelector('.w-menu-confirm__ok') as HTMLElement).click()
+    await nextTick()
+    expect(log.at(-1)).toEqual(['delete', rows[2]])
+  })
+
+  it('draws no row marked _isHide and hands other slots to the table', () => {
+    const rows = fixture()
+    rows[1]._isHide = true
+    const { wrapper } = mountTable(rows, {}, {})
+    expect(names(wrapper)).toEqual(['C', 'D', 'B'])
+    const withTop = mountQuasar(XTable, { props: { rows, columns }, slots: { top: () => h('div', { class: 'host-top' }, 'top') } })
+    expect(withTop.find('.host-top').exists()).toBe(true)
+  })
+})
+
+describe('x-Table keeps the expanded record, not its position', () => {
+  it('a pushed change set that adds records at the top leaves strip and delete on the same record', async () => {
+    const rows = fixture()
+    const { wrapper, log } = mountTable(rows)
+    await bodyRows(wrapper)[1].trigger('click')
+    const expanded = rows[1]
+    ApplyChangeSet(rows, { Key: 'snRack', listDelete: [], Items: [{ snRack: 9, Name: 'N' }] })
+    await nextTick()
+    expect(names(wrapper)[0]).toBe('N')
+    expect(stripRowName(wrapper)).toBe('A')
+    expect(wrapper.find('.detail').text()).toBe('detail A')
+
+    await wrapper.setProps({ __flagEditMode: true })
+    await wrapper.find('.x-table__delete').trigger('click')
+    await new Promise((r) => setTimeout(r, 50))
+    ;(document.querySelector('.w-menu-confirm__ok') as HTMLElement).click()
+    await nextTick()
+    expect(log.at(-1)).toEqual(['delete', expanded])
+  })
+
+  it('a re-sort keeps the strip on the same record', async () => {
+    const rows = fixture()
+    const { wrapper } = mountTable(rows)
+    await bodyRows(wrapper)[0].trigger('click')
+    await wrapper.find('th.sortable').trigger('click')
+    expect(names(wrapper)).toEqual(['A', 'B', 'C', 'D'])
+    expect(stripRowName(wrapper)).toBe('C')
+  })
+
+  it.each([
+    ['replaced by a changed copy, followed through row-key', { Key: 'snRack', listDelete: [], Items: [{ snRack: 2, Name: 'A2' }] }, 'A2'],
+    ['deleted, collapses', { Key: 'snRack', listDelete: [2], Items: [] }, null],
+  ])('the expanded record %s', async (_c, changeSet, expected) => {
+    const rows = fixture()
+    const { wrapper, log } = mountTable(rows, {}, { 'row-key': 'snRack' })
+    await bodyRows(wrapper)[1].trigger('click')
+    ApplyChangeSet(rows, changeSet)
+    await nextTick()
+    await nextTick()
+    if (expected === null) {
+      expect(wrapper.find('.x-table__strip').exists()).toBe(false)
+      expect(log.at(-1)).toEqual(['collapsed'])
+    } else {
+      expect(stripRowName(wrapper)).toBe(expected)
+      expect(rows[1]._isExpanded).toBe(true)
+    }
+  })
+})
