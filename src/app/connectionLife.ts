@@ -1,5 +1,11 @@
 // How the shell follows the server link: act only on a change of state, reload on a drop, and
 // reload once when the server's front end differs from the one this device last ran.
+import { MesApi_Sys } from '../foundation/link/services'
+import { GetKeyValueStore } from '../foundation/platform/storage'
+import { LoadStateEnumTables } from '../foundation/state/stateTables'
+import { LoadRegistry } from '../foundation/state/registry'
+import { RefreshLineCache } from '../foundation/state/lines'
+import { GetMainLayoutOption, SaveMainLayoutOption } from './mainLayoutOption'
 
 export interface VersionFields {
   LastVersion_Frontend: string
@@ -58,6 +64,34 @@ export function CheckFrontendVersion(opt: VersionFields, deps: VersionCheckDeps)
       deps.reload()
     }
   })
+}
+
+let shellLife: ConnectionLife | null = null
+
+/**
+ * The shell's one reaction to the link for the whole run. It is kept here rather than in a
+ * component, so that a component built again (the drawer rebuilds its content when it changes
+ * mode) cannot start it over and miss the next drop.
+ */
+export function ShellConnectionLife(): ConnectionLife {
+  shellLife ??= new ConnectionLife({
+    onOpened() {
+      CheckFrontendVersion(GetMainLayoutOption(), {
+        readVersion: (ok) => MesApi_Sys('ReadVersion', {}, (reply) => ok(String((reply.Item as { Frontend?: unknown } | undefined)?.Frontend ?? ''))),
+        save: SaveMainLayoutOption,
+        reload: ReloadClient,
+        canRemember: GetKeyValueStore().kind !== 'standby',
+      })
+      LoadStateEnumTables()
+      LoadRegistry()
+      RefreshLineCache()
+    },
+    onDropped() {
+      console.log('SOCKET DISCONNECTED')
+      ReloadClient()
+    },
+  })
+  return shellLife
 }
 
 /** Reload of the whole client; the run starts again at the login page. */

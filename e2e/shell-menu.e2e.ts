@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { login, openClient, scan, type Simulator, useSuite } from './harness'
+
+let sim: Simulator
+let browser: Browser
+let page: Page | undefined
+
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+)
+
+/** A fresh device logged in as the administrator, on the home page. */
+async function loggedIn() {
+  await page?.context().close()
+  sim.resetState()
+  page = (await openClient(browser, sim)).page
+  await login(page, 'ADMIN', 'admin')
+  await page.waitForURL(/Page_Home/)
+  return page
+}
+
+function countLoads(p: Page) {
+  const seen = { loads: 0 }
+  p.on('load', () => seen.loads++)
+  return seen
+}
+
+describe('connection life', () => {
+  it('a window resized across the drawer breakpoint still reloads on a drop, and the new connection logs in afresh', async () => {
+    const p = await loggedIn()
+    for (const width of [600, 1024, 600]) {
+      await p.setViewportSize({ width, height: 768 })
+      await p.waitForTimeout(400)
+    }
+    const seen = countLoads(p)
+    const logins = sim.findRequests({ path: '/api/ovix/Account', cmd: 'Login' }).length
+    sim.dropConnections()
+    await p.waitForURL(/Page_Login/, { timeout: 10000 })
+    expect(seen.loads).toBeGreaterThanOrEqual(1)
+    await login(p, 'ADMIN', 'admin')
+    await p.waitForURL(/Page_Home/)
+    expect(sim.findRequests({ path: '/api/ovix/Account', cmd: 'Login' })).toHaveLength(logins + 1)
+  })
+
+  it('after the drawer changed mode, the page still takes its scans before the menu', async () => {
+    const p = await loggedIn()
+    await p.evaluate(() => (location.hash = '#/Page_Store'))
+    await p.locator('.page-store .w-rack-sel').waitFor()
+    for (const width of [600, 1024]) {
+      await p.setViewportSize({ width, height: 768 })
+      await p.waitForTimeout(400)
+    }
+    await scan(p, ':rack:R01')
+    await expect
+      .poll(() => sim.findRequests((e) => e.channel === 'session' && e.sessionType === 'RackStoring' && e.cmd === 'AttachRack').map((e) => e.fields.idRack))
+      .toEqual(['R01'])
+  })
+})
