@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { login, openClient, scan, type Simulator, useSuite } from './harness'
+import { CONNECTING_TEXT, login, openClient, scan, waitForConnected, type Simulator, useSuite } from './harness'
 
 let sim: Simulator
 let browser: Browser
@@ -56,5 +56,28 @@ describe('connection life', () => {
     await expect
       .poll(() => sim.findRequests((e) => e.channel === 'session' && e.sessionType === 'RackStoring' && e.cmd === 'AttachRack').map((e) => e.fields.idRack))
       .toEqual(['R01'])
+  })
+
+  it('a drop while the plant server is down reloads only once it answers again, under the connecting overlay', async () => {
+    const p = await loggedIn()
+    const seen = countLoads(p)
+    await sim.stop()
+    try {
+      await p.getByText(CONNECTING_TEXT).waitFor({ timeout: 5000 })
+      await p.waitForTimeout(3000)
+      // No reload into the dead server: the browser's own error page would stay until it retries itself.
+      expect(seen.loads).toBe(0)
+      expect(p.url()).toContain(sim.url)
+      expect(await p.getByText(CONNECTING_TEXT).isVisible()).toBe(true)
+    } finally {
+      await sim.start()
+    }
+    const back = Date.now()
+    await expect.poll(() => seen.loads, { timeout: 5000, interval: 50 }).toBe(1)
+    expect(Date.now() - back).toBeLessThan(2000)
+    await p.waitForURL(/Page_Login/)
+    await waitForConnected(p)
+    await login(p, 'ADMIN', 'admin')
+    await p.waitForURL(/Page_Home/)
   })
 })

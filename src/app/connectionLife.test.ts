@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CheckFrontendVersion, ConnectionLife, type VersionFields } from './connectionLife'
+import { CheckFrontendVersion, ConnectionLife, ReloadWhenServerAnswers, type VersionFields } from './connectionLife'
 
 describe('connection life', () => {
   it('acts only on changes: failed attempts before the first open do nothing, a drop after it reloads', () => {
@@ -15,6 +15,38 @@ describe('connection life', () => {
     life.OnApiSocketConnected(false)
     life.OnApiSocketConnected(false)
     expect(onDropped).toHaveBeenCalledTimes(1)
+    // The run ends with the drop: a link open again before the reload starts nothing.
+    life.OnApiSocketConnected(true)
+    expect(onOpened).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a drop, a browser reloads once the page server answers, asking once a second; the phone app at once', async () => {
+    vi.useFakeTimers()
+    try {
+      const answers = [Promise.reject(new Error('refused')), Promise.resolve(false), Promise.resolve(true)]
+      const probe = vi.fn(() => answers.shift()!)
+      const reload = vi.fn()
+      ReloadWhenServerAnswers({ filesLocal: false, probe, reload })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(probe).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(probe).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(probe).toHaveBeenCalledTimes(2)
+      expect(reload).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(probe).toHaveBeenCalledTimes(3)
+      expect(reload).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(probe).toHaveBeenCalledTimes(3)
+
+      const native = { filesLocal: true, probe: vi.fn(), reload: vi.fn() }
+      ReloadWhenServerAnswers(native)
+      expect(native.reload).toHaveBeenCalledTimes(1)
+      expect(native.probe).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

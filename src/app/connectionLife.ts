@@ -2,6 +2,7 @@
 // reload once when the server's front end differs from the one this device last ran.
 import { MesApi_Sys } from '../foundation/link/services'
 import { GetKeyValueStore } from '../foundation/platform/storage'
+import { IsNativeApp } from '../foundation/platform/platform'
 import { LoadStateEnumTables } from '../foundation/state/stateTables'
 import { LoadRegistry } from '../foundation/state/registry'
 import { RefreshLineCache } from '../foundation/state/lines'
@@ -15,15 +16,20 @@ export interface VersionFields {
 
 export class ConnectionLife {
   lastConnected = false
+  /** A drop ends the run: the reload that follows may wait for the server, and nothing else starts meanwhile. */
+  ended = false
 
   constructor(private hooks: { onOpened(): void; onDropped(): void }) {}
 
   /** The link reports its state about once a second while it cannot connect; only changes count. */
   OnApiSocketConnected(isConnected: boolean) {
-    if (isConnected === this.lastConnected) return
+    if (this.ended || isConnected === this.lastConnected) return
     this.lastConnected = isConnected
     if (isConnected) this.hooks.onOpened()
-    else this.hooks.onDropped()
+    else {
+      this.ended = true
+      this.hooks.onDropped()
+    }
   }
 }
 
@@ -88,7 +94,7 @@ export function ShellConnectionLife(): ConnectionLife {
     },
     onDropped() {
       console.log('SOCKET DISCONNECTED')
-      ReloadClient()
+      ReloadWhenServerAnswers()
     },
   })
   return shellLife
@@ -97,4 +103,42 @@ export function ShellConnectionLife(): ConnectionLife {
 /** Reload of the whole client; the run starts again at the login page. */
 export function ReloadClient() {
   window.location.reload()
+}
+
+export const ServerProbeMs = 1000
+
+export interface ReloadDeps {
+  /** The client's files are on the device (the phone app), or nowhere a reload could miss. */
+  filesLocal: boolean
+  /** Resolves true when the server that served the page answers. */
+  probe(): Promise<boolean>
+  reload(): void
+  delayMs?: number
+}
+
+/**
+ * The reload after a drop. A page served by the plant server itself would be asked of a server that
+ * may be down, and the browser would show its own error page instead of the client; so ask for the
+ * page once a second and reload when it comes. The connecting overlay stays up meanwhile.
+ */
+export function ReloadWhenServerAnswers(deps: ReloadDeps = BrowserReloadDeps()): void {
+  if (deps.filesLocal) {
+    deps.reload()
+    return
+  }
+  const attempt = () =>
+    deps.probe().then(
+      (answered) => (answered ? deps.reload() : setTimeout(attempt, deps.delayMs ?? ServerProbeMs)),
+      () => setTimeout(attempt, deps.delayMs ?? ServerProbeMs),
+    )
+  void attempt()
+}
+
+function BrowserReloadDeps(): ReloadDeps {
+  const page = window.location
+  return {
+    filesLocal: IsNativeApp() || (page.protocol !== 'http:' && page.protocol !== 'https:'),
+    probe: () => fetch(page.href.split('#')[0], { method: 'HEAD', cache: 'no-store' }).then((r) => r.ok),
+    reload: ReloadClient,
+  }
 }
