@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { CONNECTING_TEXT, login, openClient, scan, waitForConnected, type Simulator, useSuite } from './harness'
 
 let sim: Simulator
@@ -11,11 +11,25 @@ useSuite(
   () => page,
 )
 
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+}
+
 /** A fresh device logged in as the administrator, on the home page. */
-async function loggedIn() {
+async function loggedIn(device?: BrowserContextOptions) {
   await page?.context().close()
   sim.resetState()
-  page = (await openClient(browser, sim)).page
+  if (device) {
+    const context = await browser.newContext(device)
+    await context.addInitScript(() => {
+      ;(window as unknown as { __MES_TEST__: boolean }).__MES_TEST__ = true
+    })
+    page = await context.newPage()
+    await page.goto(sim.url)
+  } else page = (await openClient(browser, sim)).page
   await login(page, 'ADMIN', 'admin')
   await page.waitForURL(/Page_Home/)
   return page
@@ -25,6 +39,17 @@ function countLoads(p: Page) {
   const seen = { loads: 0 }
   p.on('load', () => seen.loads++)
   return seen
+}
+
+const drawer = (p: Page) => p.locator('aside.q-drawer')
+/** Whether the drawer is on screen (a closed one sits left of the view). */
+const drawerShown = async (p: Page) => ((await drawer(p).boundingBox())?.x ?? -1000) > -10
+const entry = (p: Page, name: string) => drawer(p).locator('.w-layout-item', { hasText: name })
+const group = (p: Page, name: string) => drawer(p).locator('.w-layout-item-group > .q-item', { hasText: name })
+
+async function openDrawer(p: Page) {
+  await p.locator('.w-page-header').first().click()
+  await expect.poll(() => drawerShown(p)).toBe(true)
 }
 
 describe('connection life', () => {
@@ -79,5 +104,34 @@ describe('connection life', () => {
     await waitForConnected(p)
     await login(p, 'ADMIN', 'admin')
     await p.waitForURL(/Page_Home/)
+  })
+})
+
+describe('main menu', () => {
+  it('on a phone, 维修 leaves the drawer open and 产线 closes it', async () => {
+    const p = await loggedIn(PHONE)
+    await openDrawer(p)
+    await group(p, '车间').click()
+    await entry(p, '维修').click()
+    await p.waitForURL(/Page_Repair/)
+    await p.waitForTimeout(500)
+    expect(await drawerShown(p)).toBe(true)
+    await entry(p, '产线').click()
+    await p.waitForURL(/Page_Line/)
+    await expect.poll(() => drawerShown(p)).toBe(false)
+  })
+
+  it('on a desktop window narrower than the breakpoint, a choice leaves the drawer open; a tap beside it closes it', async () => {
+    const p = await loggedIn()
+    await p.setViewportSize({ width: 600, height: 768 })
+    await p.waitForTimeout(400)
+    await openDrawer(p)
+    await group(p, '车间').click()
+    await entry(p, '产线').click()
+    await p.waitForURL(/Page_Line/)
+    await p.waitForTimeout(500)
+    expect(await drawerShown(p)).toBe(true)
+    await p.mouse.click(500, 400)
+    await expect.poll(() => drawerShown(p)).toBe(false)
   })
 })
