@@ -134,4 +134,24 @@ describe('main menu', () => {
     await p.mouse.click(500, 400)
     await expect.poll(() => drawerShown(p)).toBe(false)
   })
+
+  it('品管 shows its badges and follows the push however the 车间 group was opened', async () => {
+    const p = await loggedIn()
+    await openDrawer(p)
+    const badges = () =>
+      Promise.all(
+        ['badge-invalid', 'badge-measuring', 'badge-verifying'].map((c) =>
+          entry(p, '品管')
+            .locator('.' + c)
+            .count(),
+        ),
+      ).then((n) => n.join())
+    await group(p, '车间').click()
+    await expect.poll(badges).toBe('1,1,1')
+    await group(p, '车间').click()
+    await group(p, '车间').click()
+    await expect.poll(badges).toBe('1,1,1')
+    sim.pushRevelation('Refresh::FloorQcStat', { Stat: { numVerifying: 2, numMeasuring: 0, numInvalid: 0 } })
+    await expect.poll(badges).toBe('0,0,1')
+  })
 })

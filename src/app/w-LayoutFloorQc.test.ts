@@ -15,6 +15,12 @@ vi.mock('../foundation/link/services', async (orig) => ({
   },
 }))
 
+const link = vi.hoisted(() => ({ connected: false }))
+vi.mock('../foundation/link/apiLink', async (orig) => ({
+  ...(await orig<typeof import('../foundation/link/apiLink')>()),
+  IsApiConnected: () => link.connected,
+}))
+
 const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { template: '<div />' } }] })
 
 describe('floor QC entry', () => {
@@ -47,5 +53,22 @@ describe('floor QC entry', () => {
     expect(badges()).toEqual([])
     w.unmount()
     expect(calls.at(-1)).toBe('Detach Refresh::FloorQcStat')
+  })
+
+  it('built while the link is already open (its group opened later, or again), it reads and follows at once', async () => {
+    link.connected = true
+    try {
+      for (let round = 0; round < 2; round++) {
+        calls.length = 0
+        const w = mountQuasar(wLayoutFloorQc, { props: { name: '品管', pageName: 'Page_FloorQc' }, global: { plugins: [router] } })
+        await nextTick()
+        expect(calls).toEqual(['Attach Refresh::FloorQcStat', 'ReadStat'])
+        expect(w.find('.badge-verifying').exists()).toBe(true)
+        w.unmount()
+        expect(calls.at(-1)).toBe('Detach Refresh::FloorQcStat')
+      }
+    } finally {
+      link.connected = false
+    }
   })
 })
