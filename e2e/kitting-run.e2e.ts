@@ -148,6 +148,8 @@ describe('the kitting run', () => {
     await expect.poll(() => dialog(p).count()).toBe(1)
     expect(sim.findRequests({ cmd: 'isStorInWarehouseScope' }).map((e) => e.fields.snStor)).toEqual([8103, 8101, 8104, 8101])
     await dialog(p).locator('.v-retrieve-from-box__stock').click()
+    // The number shown is the number sent.
+    expect(await number.inputValue()).toBe('3')
     await dialog(p).locator('.v-retrieve-from-box__take').click()
     await dialog(p).waitFor({ state: 'detached' })
     expect(cmds('RetrievePart')).toEqual([{ cmd: 'RetrievePart', snStor: 8101, numPacks: 3 }])
