@@ -109,6 +109,19 @@ describe('storing into a rack', () => {
     expect(sim.findRequests({ cmd: 'StorePart' })).toEqual([])
   })
 
+  it('sends a typed quantity above 99,999 as typed: only scanned quantities are limited', async () => {
+    const p = await storingPage()
+    await attach(p, 'R01', 1)
+    await scan(p, 'IC-STM32F103')
+    await p.getByText('以料号储存物料').waitFor()
+    const qty = p.locator('.v-store-rack__qty-input input')
+    await qty.fill('150000')
+    await waitFor(() => sessionCommands(sim, 'RackStoring', 'SetPartQuantity').length > 0)
+    await p.waitForTimeout(200)
+    expect(sessionCommands(sim, 'RackStoring', 'SetPartQuantity').at(-1)).toEqual({ cmd: 'SetPartQuantity', Quantity: 150000 })
+    expect(await qty.inputValue()).toBe('150000')
+  })
+
   it('detaches the rack when its label is scanned again', async () => {
     const p = await storingPage()
     await attach(p, 'R01', 1)
@@ -225,6 +238,20 @@ describe('storing into a box without a rack', () => {
     const store = await sim.waitForRequest({ cmd: 'StorePart' })
     expect(store.fields).toMatchObject({ snPart: 3, numPacks: 3, isReturning: false })
     await p.locator('.v-store-box').waitFor({ state: 'hidden' })
+  })
+
+  it('refuses a pack count above the dialog range with the message of the input and stores the count shown', async () => {
+    const p = await storingPage()
+    await scan(p, 'IC-STM32F103')
+    await p.getByText('储存整盘物料').waitFor()
+    const packs = p.locator('.v-store-box__packs input')
+    await packs.fill('3')
+    await packs.fill('300')
+    await p.locator('.v-store-box').getByText('数值须在 0 ~ 99 之间').waitFor()
+    expect(await packs.inputValue()).toBe('3')
+    await scan(p, ':box:B1/1/1/1/1')
+    const store = await sim.waitForRequest({ cmd: 'StorePart' })
+    expect(store.fields).toMatchObject({ snPart: 3, numPacks: 3 })
   })
 
   it('asks for the pack quantity of a part that has none, then stores it once saved', async () => {
