@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { scan, type Simulator, useSuite } from './harness'
-import { notice, openAs, played, sessionCommands, TwelveHour, waitFor, waitForSound } from './material-helpers'
+import { notice, openAs, played, sessionCommands, strayTapAndEscape, TwelveHour, waitFor, waitForSound } from './material-helpers'
 import { DropSessions, RackReportsStored } from '../sim/materialPlant'
 
 let sim: Simulator
@@ -120,6 +120,27 @@ describe('storing into a rack', () => {
     await p.waitForTimeout(200)
     expect(sessionCommands(sim, 'RackStoring', 'SetPartQuantity').at(-1)).toEqual({ cmd: 'SetPartQuantity', Quantity: 150000 })
     expect(await qty.inputValue()).toBe('150000')
+  })
+
+  it('keeps the rack dialog and the box dialog through a stray tap and Escape', async () => {
+    const p = await storingPage()
+    await attach(p, 'R01', 1)
+    await scan(p, 'IC-STM32F103')
+    await p.getByText('以料号储存物料').waitFor()
+    await p.locator('.v-store-rack__qty-input input').fill('300')
+    await strayTapAndEscape(p)
+    expect(await p.locator('.v-store-rack').isVisible()).toBe(true)
+    expect(await p.locator('.v-store-rack__qty-input input').inputValue()).toBe('300')
+    await p.locator('.v-store-rack .w-dialog-header__title').click()
+    await p.locator('.v-store-rack').waitFor({ state: 'detached' })
+
+    await attach(p, 'R01', 2)
+    await scan(p, 'R0402-10K|8000|LOT2503')
+    await p.locator('.v-store-box').getByText('请刷储位条码').waitFor()
+    await scan(p, ':box:B1/1/1/1/3')
+    await p.getByText('请刷物料唯一码').waitFor()
+    await strayTapAndEscape(p)
+    expect(await p.locator('.v-store-box__count', { hasText: '已新增 1 盘' }).isVisible()).toBe(true)
   })
 
   it('detaches the rack when its label is scanned again', async () => {
