@@ -122,6 +122,20 @@ describe('feeder loading', () => {
     await dialog(p).waitFor({ state: 'detached' })
   })
 
+  it('takes a port label scanned while the port chooser is open, and opens nothing beneath it', async () => {
+    const p = await feederLoading()
+    await scan(p, 'C0603-100N')
+    const chooser = p.locator('.p-port-selector')
+    await chooser.waitFor()
+    await scan(p, ':port:1|1|2|')
+    await p.waitForTimeout(500)
+    expect(await dialog(p).count()).toBe(0)
+    expect(await chooser.isVisible()).toBe(true)
+    await chooser.locator('.p-port-selector__chip', { hasText: '3R' }).click()
+    await dialog(p).waitFor()
+    expect(await dialog(p).locator('.d-mount-check__port').innerText()).toMatch(/1\.1\s*3R/)
+  })
+
   it('finds the port of a scanned reel, offers the chooser for several and passes a port by hand', async () => {
     const p = await feederLoading()
     await scan(p, reel.mounted401)
