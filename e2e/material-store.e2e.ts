@@ -143,6 +143,17 @@ describe('storing into a rack', () => {
     expect(await p.locator('.v-store-box__count', { hasText: '已新增 1 盘' }).isVisible()).toBe(true)
   })
 
+  it('empties the rack selection when the rack of the route is refused, so a reel goes to the box dialog', async () => {
+    const p = await storingPage('/Page_Store/R03')
+    await notice(p, '料架 料架三 离线').waitFor()
+    await p.locator('.w-rack-sel__chip').waitFor({ state: 'detached' })
+    await waitFor(() => attached().length === 2)
+    expect(attached()).toEqual(['R03', ''])
+    await scan(p, 'R0402-10K|8000|LOT2503')
+    await p.locator('.v-store-box').getByText('请刷储位条码').waitFor()
+    expect(await p.locator('.v-store-rack').count()).toBe(0)
+  })
+
   it('detaches the rack when its label is scanned again', async () => {
     const p = await storingPage()
     await attach(p, 'R01', 1)
