@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { scan, type Simulator, useSuite } from './harness'
-import { notice, waitFor, waitForSound } from './material-helpers'
+import { notice, strayTapAndEscape, waitFor, waitForSound } from './material-helpers'
 import { linePanel, openFloorPage, requestsOf, runJobOf } from './floor-helpers'
 import { MountRackReportsRetrieved } from '../sim/floorPlant'
 
@@ -108,6 +108,32 @@ describe('feeder loading', () => {
     await scan(p, 'IC-STM32F103')
     await waitFor(() => decodes().length === 1)
     expect(decodes()[0].snCustomer).toBe(0)
+  })
+
+  it('keeps the check through a stray tap and Escape once the old reel is scanned; its title bar closes it', async () => {
+    const p = await feederLoading()
+    await scan(p, ':port:1|1|2|')
+    await dialog(p).getByText('请扫描旧料盘').waitFor()
+    await scan(p, reel.old402)
+    await dialog(p).getByText('请扫描新料盘').waitFor()
+    await strayTapAndEscape(p)
+    expect(await dialog(p).getByText('请扫描新料盘').isVisible()).toBe(true)
+    await dialog(p).locator('.w-dialog-header__title').click()
+    await dialog(p).waitFor({ state: 'detached' })
+  })
+
+  it('takes a port label scanned while the port chooser is open, and opens nothing beneath it', async () => {
+    const p = await feederLoading()
+    await scan(p, 'C0603-100N')
+    const chooser = p.locator('.p-port-selector')
+    await chooser.waitFor()
+    await scan(p, ':port:1|1|2|')
+    await p.waitForTimeout(500)
+    expect(await dialog(p).count()).toBe(0)
+    expect(await chooser.isVisible()).toBe(true)
+    await chooser.locator('.p-port-selector__chip', { hasText: '3R' }).click()
+    await dialog(p).waitFor()
+    expect(await dialog(p).locator('.d-mount-check__port').innerText()).toMatch(/1\.1\s*3R/)
   })
 
   it('finds the port of a scanned reel, offers the chooser for several and passes a port by hand', async () => {

@@ -93,6 +93,25 @@ describe('the trial calculation', () => {
     await panel.waitFor({ state: 'detached' })
   })
 
+  it('closes the part settings on a tap anywhere on their row, beside the texts too', async () => {
+    const p = await openCalc()
+    const tapped = row(p, 'K-R0603-1K')
+    await tapped.locator('.w-part__no').click()
+    const panel = p.locator('.v-job-kitting-calc__setting .p-part-setting')
+    await panel.waitFor()
+    // The corner of a cell is its padding, outside any text the cell holds.
+    await tapped
+      .locator('td')
+      .nth(2)
+      .click({ position: { x: 2, y: 2 } })
+    await panel.waitFor({ state: 'detached' })
+    await tapped
+      .locator('td')
+      .last()
+      .click({ position: { x: 2, y: 2 } })
+    await panel.waitFor()
+  })
+
   it('consolidates with the ticks, closes, and the job then opens as the kitting run', async () => {
     const p = await openCalc()
     await row(p, 'K-LED-0603-G').locator('.v-job-kitting-calc__ready').click()

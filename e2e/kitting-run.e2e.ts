@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { scan, startPlant, type Simulator, useSuite } from './harness'
-import { notice, openAs, sessionCommands, waitFor, waitForSound } from './material-helpers'
+import { notice, openAs, sessionCommands, strayTapAndEscape, waitFor, waitForSound } from './material-helpers'
 import { KittingRackReportsRetrieved, KittingTransferReportsMoved } from '../sim/sessions/Kitting'
 
 const warehouse = {
@@ -148,6 +148,8 @@ describe('the kitting run', () => {
     await expect.poll(() => dialog(p).count()).toBe(1)
     expect(sim.findRequests({ cmd: 'isStorInWarehouseScope' }).map((e) => e.fields.snStor)).toEqual([8103, 8101, 8104, 8101])
     await dialog(p).locator('.v-retrieve-from-box__stock').click()
+    // The number shown is the number sent.
+    expect(await number.inputValue()).toBe('3')
     await dialog(p).locator('.v-retrieve-from-box__take').click()
     await dialog(p).waitFor({ state: 'detached' })
     expect(cmds('RetrievePart')).toEqual([{ cmd: 'RetrievePart', snStor: 8101, numPacks: 3 }])
@@ -179,6 +181,20 @@ describe('the kitting run', () => {
     await scan(p, 'NO-SUCH-LABEL')
     await sim.waitForRequest({ cmd: 'Decode' })
     expect(decodes()[0].snCustomer).toBe(0)
+  })
+
+  it('keeps the box dialog and its number through a stray tap and Escape; its title bar closes it', async () => {
+    const p = await openRun({ 'v-JobKittingRun': { nameTabSel: 'Box' } })
+    await p.locator('.v-job-kitting-box__table').waitFor()
+    await openBox(p, 'K1/1/1/1/1')
+    const number = dialog(p).locator('.v-retrieve-from-box__number input')
+    await number.fill('2')
+    await strayTapAndEscape(p)
+    expect(await dialog(p).isVisible()).toBe(true)
+    expect(await number.inputValue()).toBe('2')
+    await dialog(p).locator('.w-dialog-header__title').click()
+    await dialog(p).waitFor({ state: 'detached' })
+    expect(cmds('RetrievePart')).toEqual([])
   })
 
   it('takes once while the box request is still out, however often the check is tapped or the part scanned', async () => {

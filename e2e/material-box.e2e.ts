@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { scan, type Simulator, useSuite } from './harness'
-import { notice, openAs, waitFor } from './material-helpers'
+import { notice, openAs, strayTapAndEscape, waitFor } from './material-helpers'
 
 let sim: Simulator
 let browser: Browser
@@ -68,6 +68,19 @@ describe('storage positions', () => {
     const audit = await sim.waitForRequest({ cmd: 'Audit_Obj' })
     expect(audit.fields).toEqual({ snStor: 3004, listMismatchObjSn: [302], listExtraObjSn: [] })
     await notice(p, '已修正庫存紀錄').waitFor()
+  })
+
+  it('keeps a stocktake in progress through a stray tap and Escape; the title bar closes the dialog', async () => {
+    const p = await boxPage()
+    await openPosition(p, 'C0603-100N')
+    await p.getByText('開始盤點').click()
+    await scan(p, 'C0603-100N|4000|LOT2501')
+    await p.locator('.v-box-audit-obj__reels', { hasText: '1' }).waitFor()
+    await strayTapAndEscape(p)
+    expect(await p.locator('.v-box-audit').isVisible()).toBe(true)
+    expect(await p.locator('.v-box-audit-obj__reels').textContent()).toContain('1')
+    await p.locator('.v-box-audit .w-dialog-header__title').click()
+    await p.locator('.v-box-audit').waitFor({ state: 'detached' })
   })
 
   it('counts packs: no end button at 0, a different count is corrected', async () => {

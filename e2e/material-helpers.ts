@@ -71,3 +71,11 @@ export function TwelveHour(iso: string): string {
   const hh = t.getHours() % 12 || 12
   return `${String(hh).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`
 }
+
+/** A tap on the screen beside the dialogs, then the Escape key, as a hand or a sleeve gives them by mistake. */
+export async function strayTapAndEscape(page: Page): Promise<void> {
+  const size = page.viewportSize() ?? { width: 1024, height: 768 }
+  await page.mouse.click(8, size.height - 8)
+  await page.keyboard.press('Escape')
+  await page.waitForTimeout(400)
+}

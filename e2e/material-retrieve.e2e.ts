@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { scan, type Simulator, useSuite } from './harness'
-import { notice, openAs, sessionCommands, waitFor, waitForSound } from './material-helpers'
+import { notice, openAs, sessionCommands, strayTapAndEscape, waitFor, waitForSound } from './material-helpers'
 import { DropSessions, RackReportsRetrieved } from '../sim/materialPlant'
 
 let sim: Simulator
@@ -149,6 +149,23 @@ describe('taking packs out of a box', () => {
     await p.locator('.v-multi-part__ok').click()
     await waitFor(() => sim.findRequests({ cmd: 'RetrievePart' }).length === 2)
     expect(sim.findRequests({ cmd: 'RetrievePart' })[1].fields).toEqual({ snPart: 3, numPacks: 5, snStor: 3001 })
+  })
+
+  it('keeps the retrieve dialog and the pack count through a stray tap and Escape', async () => {
+    const p = await retrievePage()
+    await openDialogFor(p, 'IC-STM32F103')
+    await p.locator('.v-retrieve__batch').click()
+    await scan(p, ':box:B1/1/1/1/1')
+    const count = p.locator('.v-multi-part__count input')
+    await count.fill('2')
+    await strayTapAndEscape(p)
+    expect(await p.locator('.v-multi-part').isVisible()).toBe(true)
+    expect(await count.inputValue()).toBe('2')
+    await p.locator('.v-multi-part .w-dialog-header__title').click()
+    await p.locator('.v-multi-part').waitFor({ state: 'detached' })
+    await strayTapAndEscape(p)
+    expect(await p.locator('.v-retrieve').isVisible()).toBe(true)
+    expect(sim.findRequests({ cmd: 'RetrievePart' })).toEqual([])
   })
 })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { scan, type Simulator, useSuite } from './harness'
-import { notice, openAs, played, sessionCommands, TwelveHour, waitFor, waitForSound } from './material-helpers'
+import { notice, openAs, played, sessionCommands, strayTapAndEscape, TwelveHour, waitFor, waitForSound } from './material-helpers'
 import { DropSessions, RackReportsStored } from '../sim/materialPlant'
 
 let sim: Simulator
@@ -107,6 +107,64 @@ describe('storing into a rack', () => {
     await p.waitForTimeout(300)
     expect(sim.findRequests({ cmd: 'isBoxLocationInScope' })).toEqual([])
     expect(sim.findRequests({ cmd: 'StorePart' })).toEqual([])
+  })
+
+  it('sends a typed quantity above 99,999 as typed: only scanned quantities are limited', async () => {
+    const p = await storingPage()
+    await attach(p, 'R01', 1)
+    await scan(p, 'IC-STM32F103')
+    await p.getByText('以料号储存物料').waitFor()
+    const qty = p.locator('.v-store-rack__qty-input input')
+    await qty.fill('150000')
+    await waitFor(() => sessionCommands(sim, 'RackStoring', 'SetPartQuantity').length > 0)
+    await p.waitForTimeout(200)
+    expect(sessionCommands(sim, 'RackStoring', 'SetPartQuantity').at(-1)).toEqual({ cmd: 'SetPartQuantity', Quantity: 150000 })
+    expect(await qty.inputValue()).toBe('150000')
+  })
+
+  it('keeps the rack dialog and the box dialog through a stray tap and Escape', async () => {
+    const p = await storingPage()
+    await attach(p, 'R01', 1)
+    await scan(p, 'IC-STM32F103')
+    await p.getByText('以料号储存物料').waitFor()
+    await p.locator('.v-store-rack__qty-input input').fill('300')
+    await strayTapAndEscape(p)
+    expect(await p.locator('.v-store-rack').isVisible()).toBe(true)
+    expect(await p.locator('.v-store-rack__qty-input input').inputValue()).toBe('300')
+    await p.locator('.v-store-rack .w-dialog-header__title').click()
+    await p.locator('.v-store-rack').waitFor({ state: 'detached' })
+
+    await attach(p, 'R01', 2)
+    await scan(p, 'R0402-10K|8000|LOT2503')
+    await p.locator('.v-store-box').getByText('请刷储位条码').waitFor()
+    await scan(p, ':box:B1/1/1/1/3')
+    await p.getByText('请刷物料唯一码').waitFor()
+    await strayTapAndEscape(p)
+    expect(await p.locator('.v-store-box__count', { hasText: '已新增 1 盘' }).isVisible()).toBe(true)
+  })
+
+  it('shows the quantity of the reel it works on after non-stop stores into a box', async () => {
+    const p = await storingPage()
+    await attach(p, 'R01', 1)
+    await scan(p, 'R0402-10K|8000|LOT2503')
+    await p.locator('.v-store-rack__qty', { hasText: '8,000 pcs' }).waitFor()
+    await scan(p, ':box:B1/1/1/1/3')
+    await p.locator('.v-store-rack__count', { hasText: '已新增 1 盘' }).waitFor()
+    await scan(p, 'R0402-10K|7000|LOT2504')
+    await p.locator('.v-store-rack__count', { hasText: '已新增 2 盘' }).waitFor()
+    expect(sim.findRequests({ cmd: 'StoreObj' }).map((e) => e.fields.snObj)).toEqual([303, 304])
+    expect(await p.locator('.v-store-rack__qty').textContent()).toContain('7,000 pcs')
+  })
+
+  it('empties the rack selection when the rack of the route is refused, so a reel goes to the box dialog', async () => {
+    const p = await storingPage('/Page_Store/R03')
+    await notice(p, '料架 料架三 离线').waitFor()
+    await p.locator('.w-rack-sel__chip').waitFor({ state: 'detached' })
+    await waitFor(() => attached().length === 2)
+    expect(attached()).toEqual(['R03', ''])
+    await scan(p, 'R0402-10K|8000|LOT2503')
+    await p.locator('.v-store-box').getByText('请刷储位条码').waitFor()
+    expect(await p.locator('.v-store-rack').count()).toBe(0)
   })
 
   it('detaches the rack when its label is scanned again', async () => {
@@ -225,6 +283,20 @@ describe('storing into a box without a rack', () => {
     const store = await sim.waitForRequest({ cmd: 'StorePart' })
     expect(store.fields).toMatchObject({ snPart: 3, numPacks: 3, isReturning: false })
     await p.locator('.v-store-box').waitFor({ state: 'hidden' })
+  })
+
+  it('refuses a pack count above the dialog range with the message of the input and stores the count shown', async () => {
+    const p = await storingPage()
+    await scan(p, 'IC-STM32F103')
+    await p.getByText('储存整盘物料').waitFor()
+    const packs = p.locator('.v-store-box__packs input')
+    await packs.fill('3')
+    await packs.fill('300')
+    await p.locator('.v-store-box').getByText('数值须在 0 ~ 99 之间').waitFor()
+    expect(await packs.inputValue()).toBe('3')
+    await scan(p, ':box:B1/1/1/1/1')
+    const store = await sim.waitForRequest({ cmd: 'StorePart' })
+    expect(store.fields).toMatchObject({ snPart: 3, numPacks: 3 })
   })
 
   it('asks for the pack quantity of a part that has none, then stores it once saved', async () => {

@@ -6,12 +6,19 @@ const reel = (snObj: number, Source = 'Scanner') => ({ Type: 'Obj', Source, Barc
 
 function setup() {
   const sent: [string, any][] = []
+  // Racks whose "AttachRack" the server refuses.
+  const refused: string[] = ['R9']
   const said: string[] = []
   let open = true
   const ticks: (() => void)[] = []
   const state = NewStorePageState()
   const deps = {
-    session: () => ({ Request: (cmd: string, f: any) => sent.push([cmd, f]) }),
+    session: () => ({
+      Request: (cmd: string, f: any, _ok?: null, onFail?: () => void) => {
+        sent.push([cmd, f])
+        if (refused.includes(f?.idRack)) onFail?.()
+      },
+    }),
     isSessionOpen: () => open,
     timeoutSeconds: () => 60,
     resetRackSel: () => c.OnRackList([]),
@@ -48,6 +55,18 @@ describe('storing page', () => {
     expect(t.sent).toEqual([['SetObj', { snObj: 1 }]])
     expect(t.state.dialog).toBe('box')
     expect(t.said).toEqual(['sound|BarcodeOk'])
+  })
+
+  it('empties the rack selection when the server refuses to attach the rack, and opens the box dialog then', () => {
+    const t = setup()
+    t.c.OnRackList([{ idRack: 'R9' }])
+    expect(t.state.idRack).toBe('')
+    expect(t.sent.filter(([c]) => c === 'AttachRack')).toEqual([
+      ['AttachRack', { idRack: 'R9' }],
+      ['AttachRack', { idRack: '' }],
+    ])
+    t.c.OnResult(reel(1))
+    expect(t.state.dialog).toBe('box')
   })
 
   it('attaches and detaches the rack and opens the rack dialog while attached', () => {

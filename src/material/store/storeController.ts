@@ -25,7 +25,7 @@ export interface StorePageState {
 }
 
 export interface StoreSessionLike {
-  Request(cmd: string, fields?: Record<string, unknown>): void
+  Request(cmd: string, fields?: Record<string, unknown>, onOk?: null, onFail?: () => void): void
 }
 
 export interface StorePageDeps {
@@ -87,8 +87,16 @@ export class StoreController {
   OnRackList(list: { idRack: string }[]) {
     this.Touch()
     if (this.state.sessionLost) return
-    this.state.idRack = list[0]?.idRack ?? ''
-    this.Send('AttachRack', { idRack: this.state.idRack })
+    const idRack = list[0]?.idRack ?? ''
+    this.state.idRack = idRack
+    this.deps.session()?.Request('AttachRack', { idRack }, null, () => this.OnAttachRefused(idRack))
+  }
+
+  // A rack the server did not attach must not look attached, or a reel would wait for its slot.
+  private OnAttachRefused(idRack: string) {
+    if (!idRack || this.state.idRack !== idRack) return
+    this.state.idRack = ''
+    this.deps.resetRackSel()
   }
 
   /** Bus event "BarcodeResult" that no dialog took. */

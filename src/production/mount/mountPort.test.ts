@@ -113,8 +113,9 @@ describe('mount check', () => {
   it('takes the mounted reel off, then matches a different new reel and closes', () => {
     const check = new MountCheck(base, true)
     expect(check.OnScan(reel(11))).toEqual({ kind: 'warning', text: '请刷旧料盘' })
-    expect(check.step).toBe('WaitingOld')
+    expect([check.step, check.isReelPending]).toEqual(['WaitingOld', false])
     expect(check.OnScan(reel(10))).toEqual({ kind: 'success', text: '请刷新料盘' })
+    expect(check.isReelPending).toBe(true)
     expect(check.OnScan(reel(10))).toEqual({ kind: 'warning', text: '不可重复刷码' })
     expect(check.OnScan(reel(12, 2))).toEqual({ kind: 'matched', snObj: 12, snPart: 0, isManualPass: false, close: true })
   })

@@ -98,6 +98,8 @@ export interface CheckedEntry {
 export class MountCheck {
   step: MountStep
   snObjOld = 0
+  /** The old reel has been scanned and the new one is awaited: the check holds work. */
+  isReelPending = false
   readonly warning: string
   private readonly state: string
   private readonly mountedObjSn: number
@@ -148,6 +150,7 @@ export class MountCheck {
     if (this.step === 'WaitingOld') {
       if (isObj && this.mountedObjSn !== 0 && snObj !== this.mountedObjSn) return { kind: 'warning', text: '请刷旧料盘' }
       this.snObjOld = snObj
+      this.isReelPending = true
       this.step = 'WaitingNew'
       return { kind: 'success', text: '请刷新料盘' }
     }

@@ -38,9 +38,12 @@ export function FormatNumber(value: number | null | undefined, decimal: number, 
   return new Intl.NumberFormat('en-US', { useGrouping: grouping, maximumFractionDigits: Math.max(0, decimal) }).format(value)
 }
 
-/** Clamps to the range; reaching a limit (equal counts) reports it so the input can select the limit. */
-export function ClampNumber(value: number, minValue: number, maxValue: number): { value: number; atLimit: boolean } {
-  if (value >= maxValue) return { value: maxValue, atLimit: true }
-  if (value <= minValue) return { value: minValue, atLimit: true }
-  return { value, atLimit: false }
+/**
+ * The refusal of a number outside the range, naming the range; empty for a number within it
+ * (a limit itself is within).
+ */
+export function RangeRefusal(value: number, minValue: number, maxValue: number, decimal: number): string {
+  if (value >= minValue && value <= maxValue) return ''
+  const f = new Intl.NumberFormat('en-US', { maximumFractionDigits: Math.max(0, decimal) })
+  return `数值须在 ${f.format(minValue)} ~ ${f.format(maxValue)} 之间`
 }

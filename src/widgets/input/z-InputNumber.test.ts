@@ -44,19 +44,33 @@ describe('number text', () => {
 
 describe('z-InputNumber', () => {
   it.each([
-    ['above the default range', {}, '1234567', 999999, '999,999'],
-    ['below the default range', {}, '-1234567', -999999, '-999,999'],
-    ['equal to maxValue', { maxValue: 99 }, '99', 99, '99'],
-  ])('clamps a number %s to the limit and selects it', async (_c, props, typed, value, shown) => {
-    const wrapper = mountQuasar(ZInputNumber, { props: { modelValue: 0, ...props }, attachTo: document.body })
-    const el = input(wrapper)
-    const select = vi.spyOn(el, 'select')
+    ['above the default range', {}, '1234567', '数值须在 -999,999 ~ 999,999 之间'],
+    ['below the default range', {}, '-1234567', '数值须在 -999,999 ~ 999,999 之间'],
+    ['above maxValue', { minValue: 0, maxValue: 99 }, '100', '数值须在 0 ~ 99 之间'],
+    ['below minValue 0', { minValue: 0, maxValue: 99 }, '-1', '数值须在 0 ~ 99 之间'],
+  ])('refuses a number %s with its message and keeps the number it had', async (_c, props, typed, message) => {
+    const wrapper = mountQuasar(ZInputNumber, { props: { modelValue: 12, ...props }, attachTo: document.body })
     await wrapper.find('input').setValue(typed)
     await nextTick()
     await nextTick()
-    expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual([value])
-    expect(el.value).toBe(shown)
-    expect(select).toHaveBeenCalled()
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+    expect(input(wrapper).value).toBe('12')
+    expect(wrapper.text()).toContain(message)
+    // The next number within the range is taken and the message goes.
+    await wrapper.find('input').setValue('15')
+    await nextTick()
+    expect(wrapper.emitted('update:modelValue')).toEqual([[15]])
+    expect(wrapper.text()).not.toContain(message)
+    wrapper.unmount()
+  })
+
+  it('takes a number equal to a limit as it is', async () => {
+    const wrapper = mountQuasar(ZInputNumber, { props: { modelValue: 0, maxValue: 99 } })
+    await wrapper.find('input').setValue('99')
+    await nextTick()
+    expect(wrapper.emitted('update:modelValue')).toEqual([[99]])
+    expect(input(wrapper).value).toBe('99')
+    expect(wrapper.find('.q-field--error').exists()).toBe(false)
   })
 
   it('takes no decimal point with 0 decimals and at most two with 2', async () => {

@@ -85,6 +85,19 @@ describe('w-print', () => {
     expect(sent('MesApi_Printer', 'CheckConfig').length).toBe(2)
     w.unmount()
   })
+
+  it('shows the copies it keeps once the typed number is left: an emptied input reads 1 again', async () => {
+    const c = cfg({ numCopies: 3 })
+    const w = mountPrint(c, { withNumCopies: true })
+    const input = w.find('.w-print__copies input')
+    await input.trigger('focus')
+    await input.setValue('')
+    expect(c.numCopies).toBe(1)
+    await input.trigger('blur')
+    await flushPromises()
+    expect((input.element as HTMLInputElement).value).toBe('1')
+    w.unmount()
+  })
 })
 
 describe('printer and template selects', () => {

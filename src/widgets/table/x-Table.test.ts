@@ -106,6 +106,17 @@ describe('x-Table taps', () => {
     expect(rows[0]._isExpanded).toBe(false)
   })
 
+  it('tells the host of a tap on the expanded row, which stays expanded', async () => {
+    const rows = fixture()
+    const taps: unknown[][] = []
+    const { wrapper, log } = mountTable(rows, {}, { 'onEvent:expandedRowClicked': (...args: unknown[]) => taps.push(args) })
+    await bodyRows(wrapper)[2].trigger('click')
+    await bodyRows(wrapper)[2].trigger('click')
+    expect(taps).toEqual([[rows[2], 2]])
+    expect(log).toEqual([['expanded', rows[2], 2]])
+    expect(rows[2]._isExpanded).toBe(true)
+  })
+
   it('collapses from a tap on the strip, but not from its controls', async () => {
     const rows = fixture()
     const { wrapper, log } = mountTable(rows)
