@@ -1,7 +1,8 @@
 // The part service's stock and location commands, typed for the screens that send them.
 import { MesApi_Part } from '../foundation/link/services'
 import type { ApiReply } from '../foundation/link/reply'
-import type { MapSummaryEntry, PartStock } from '../records/management'
+import type { PartStock } from '../records/management'
+import type { MapSummaryEntry } from '../records/material'
 
 type Fail = ((reply: ApiReply) => void) | null
 
