@@ -142,3 +142,20 @@ export interface BoxLocation {
   noLevel: number
   noPos: number
 }
+
+/** What a scan is, as the server decodes it. */
+export type BarcodeKind = 'Null' | 'Part' | 'Obj' | 'Uid' | 'Port' | 'Rack' | 'Box'
+
+/** The server's decoding of one scan. */
+export interface BarcodeResult {
+  Type: BarcodeKind
+  isNull: boolean
+  BarcodeRaw: string
+  Source: string
+  /** Empty when the label carries none. */
+  Uid: string
+  Quantity: number
+  Part?: Part
+  Obj?: Obj
+  [field: string]: unknown
+}

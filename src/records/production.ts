@@ -127,3 +127,10 @@ export interface LineRecord extends Line {
   OrderProc?: OrderProc | null
   listScheduleEntry?: LineScheduleEntry[]
 }
+
+/** Feeder ports waiting for quality control, by what they wait for. */
+export interface FloorQcStat {
+  numVerifying: number
+  numMeasuring: number
+  numInvalid: number
+}

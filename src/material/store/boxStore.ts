@@ -1,16 +1,14 @@
 // Storing one decoded scan into a box whose label the operator scans, shared by
 // the box dialog and the rack dialog, with the non-stop run of further reels.
 import type { BarcodeResult } from '../../foundation/scan/barcode'
+import type { ServiceWrapper } from '../../foundation/link/services'
 import type { BoxLocation } from '../../foundation/state/enums'
 import type { Obj, Stor } from '../../records/material'
 import type { Part } from '../../records/management'
 import { IsObjStored } from './storeRules'
 
-type Reply = Record<string, any>
-type Cb = (reply: Reply) => void
-
 export interface BoxStoreDeps {
-  MesApi_Box(cmd: string, fields?: Record<string, unknown>, onOk?: Cb, onFail?: Cb, onDone?: Cb): void
+  MesApi_Box: ServiceWrapper<'/api/mes/Box'>
   ParseBoxLocation(text: string): BoxLocation | null
   CopyBoxLocation(loc: BoxLocation): BoxLocation
   ClearAntiDup(): void
