@@ -211,4 +211,9 @@ export interface SessionReplies {
 
 export type SessionType = keyof SessionReplies
 
-export type SessionCommandOf<T extends SessionType> = keyof SessionReplies[T] & string
+/** The commands of a session type; a type the map does not know takes any command and answers unknown fields. */
+export type SessionCommands<T extends string> = T extends SessionType ? SessionReplies[T] : Record<string, { [field: string]: unknown }>
+
+export type SessionCommandOf<T extends string> = keyof SessionCommands<T> & string
+
+export type SessionReplyData<T extends string, C extends SessionCommandOf<T>> = SessionCommands<T>[C]

@@ -1,12 +1,14 @@
 // Session sockets: one connection per rack operation, typed once by "_INITIALIZE", carrying the
 // operation's commands on the path "/" and the server's pushes for that operation only.
 // A session is never reopened; its owner hears of a drop and decides what the screen shows.
-import { HandleResponse, type ApiReply, type ReplyCallback } from './reply'
+import { HandleResponse, type ApiReply, type OkCallback, type ReplyCallback } from './reply'
 import { RequestLayer, type Message } from './requestLayer'
 import { SessionEndpointUrl } from './endpoint'
 import { FailQuietly, WriteRoute } from './apiLink'
 
-export type SessionType = 'RackErrRecovery' | 'RackStoring' | 'RackRetrieving' | 'RackMoving' | 'Kitting' | 'RetrievingMount'
+import type { SessionCommandOf, SessionReplyData, SessionType } from '../../records/protocol'
+
+export type { SessionType }
 
 export type SessionPushHandler = (data: any) => void
 
@@ -72,11 +74,12 @@ export class SessionSocketCaller extends SessionSocketBase {
   }
 }
 
-export class SessionSocket extends SessionSocketCaller {
+/** A session socket of type T; its requests answer with the replies of that type's commands. */
+export class SessionSocket<T extends string = string> extends SessionSocketCaller {
   readonly _SessionType: string
   private abandoned_ = false
 
-  constructor(type: string, onDisconnection: (reason?: string) => void, url: string = SessionEndpointUrl()) {
+  constructor(type: T, onDisconnection: (reason?: string) => void, url: string = SessionEndpointUrl()) {
     super(url, onDisconnection)
     this._SessionType = type
   }
@@ -116,7 +119,13 @@ export class SessionSocket extends SessionSocketCaller {
   }
 
   /** A command on the path "/"; on a socket that is not open only onDone runs, with no reply. */
-  Request(cmd: string, fields: object = {}, onOk: ReplyCallback | null = null, onFail: ReplyCallback | null = null, onDone: ReplyCallback | null = null): void {
+  Request<C extends SessionCommandOf<T>>(
+    cmd: C,
+    fields: object = {},
+    onOk: OkCallback<SessionReplyData<T, C>> | null = null,
+    onFail: ReplyCallback | null = null,
+    onDone: ReplyCallback | null = null,
+  ): void {
     if (!this.isOpen) {
       if (onDone) {
         try {
@@ -127,7 +136,8 @@ export class SessionSocket extends SessionSocketCaller {
       }
       return
     }
-    this.Call('/', cmd, fields, onOk, onFail, onDone)
+    // A reply that says _OK carries the command's data.
+    this.Call('/', cmd, fields, onOk as ReplyCallback | null, onFail, onDone)
   }
 
   /** Ends the session without telling the owner; a session still opening is closed as soon as it opens. */
@@ -149,6 +159,6 @@ export class SessionSocket extends SessionSocketCaller {
   }
 }
 
-export function CreateSession(type: SessionType | string, onDisconnection: (reason?: string) => void): SessionSocket {
+export function CreateSession<T extends string>(type: T, onDisconnection: (reason?: string) => void): SessionSocket<T> {
   return new SessionSocket(type, onDisconnection)
 }

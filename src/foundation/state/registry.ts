@@ -40,7 +40,7 @@ export function SetRegistry(key: string, value: unknown): void {
 }
 
 export function LoadRegistry(): void {
-  OvixApi_Registry('Dump', {}, (reply) => Rebuild((reply as { Items?: unknown }).Items))
+  OvixApi_Registry('Dump', {}, (reply) => Rebuild(reply.Items))
 }
 
 function Rebuild(items: unknown): void {

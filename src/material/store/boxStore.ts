@@ -112,12 +112,12 @@ export class BoxStoreFlow {
     const obj = this.result.Obj as Obj
     d.ClearAntiDup()
     d.MesApi_Box('StoreObj', { snObj: obj.snObj, BoxLocation: d.CopyBoxLocation(loc), isReturning: this.options.isReturning }, (reply) => {
-      const stored = (reply.Obj ?? obj) as Obj
+      const stored = reply.Obj ?? obj
       d.Notify({ message: stored.Part?.noPart ?? obj.Part?.noPart ?? '', caption: '已存入', type: 'positive' }, 'Stored')
       if (this.options.nonStopStoring) {
         this.count++
         this.storedSn.add(obj.snObj)
-        this.lastBox = (reply.Box as Stor) ?? null
+        this.lastBox = reply.Box ?? null
         this.lastLocation = loc
       }
       this.events.storedObj(stored)
@@ -130,7 +130,7 @@ export class BoxStoreFlow {
     const part = this.result.Part as Part
     const numPacks = this.options.packs()
     d.MesApi_Box('StorePart', { snPart: part.snPart, numPacks, BoxLocation: d.CopyBoxLocation(loc), isReturning: this.options.isReturning }, (reply) => {
-      const stored = (reply.Part ?? part) as Part
+      const stored = reply.Part ?? part
       d.Notify({ message: stored.noPart, caption: '已存入', type: 'positive' }, 'Stored')
       this.events.storedPart(stored, reply.numPacks ?? numPacks)
       this.events.close()
