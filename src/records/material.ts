@@ -111,9 +111,10 @@ export interface MapSummaryEntry {
 export interface SlotErr {
   snSlotErr: number
   Time_Created: string
-  Stor: Stor
+  Stor?: Stor
+  /** 0 when the reel is not known. */
   snObj: number
-  Obj: Obj
+  Obj?: Obj
 }
 
 /** A box position with the stock in it, the row of the box listing. */

@@ -97,7 +97,8 @@ export interface ServiceReplies {
     QueryStock: Items<PartStock>
     GetStock: Item<PartStock>
     GetMapSummary: Items<MapSummaryEntry>
-    Read: Item<Part>
+    /** One part by `snPart`, or several by `listPartSn`. */
+    Read: Item<Part> | (Items<Part> & { Item?: undefined })
     /** The part as saved. */
     Update: { Part: Part }
   }
