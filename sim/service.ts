@@ -58,7 +58,7 @@ export interface SessionModule {
  * nothing) where the client reads a record; the reply's own fields and their plain values are
  * checked all the same. Make this `never` once the record builders return the record types.
  */
-type UntypedRow = Record<string, any> | undefined
+type UntypedRow = Record<string, unknown> | undefined
 
 /** The reply data as the simulator may build it today: records inside it may still be untyped rows. */
 type Wire<D> = { [K in keyof D]: WireValue<D[K]> }

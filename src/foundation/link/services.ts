@@ -99,10 +99,11 @@ export const MesApi_LineSchedule = mes(ServicePaths.MesApi_LineSchedule)
 export const MesApi_Format = mes(ServicePaths.MesApi_Format)
 export const MesApi_FileParser = mes(ServicePaths.MesApi_FileParser)
 // A decode always names a customer; 0 stands for none.
-export const MesApi_Barcode: ServiceWrapper<typeof ServicePaths.MesApi_Barcode> = (cmd, fields = {}, onOk = null, onFail = null, onDone = null) => {
+const barcode = mes(ServicePaths.MesApi_Barcode)
+export const MesApi_Barcode: typeof barcode = (cmd, fields = {}, onOk = null, onFail = null, onDone = null) => {
   const target = fields as Record<string, unknown>
   if (!Object.prototype.hasOwnProperty.call(target, 'snCustomer')) target.snCustomer = 0
-  mes(ServicePaths.MesApi_Barcode)(cmd, target, onOk, onFail, onDone)
+  barcode(cmd, target, onOk, onFail, onDone)
 }
 export const MesApi_Box = mes(ServicePaths.MesApi_Box)
 export const MesApi_Rack = mes(ServicePaths.MesApi_Rack)
