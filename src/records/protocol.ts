@@ -218,3 +218,32 @@ export type SessionCommands<T extends string> = T extends SessionType ? SessionR
 export type SessionCommandOf<T extends string> = keyof SessionCommands<T> & string
 
 export type SessionReplyData<T extends string, C extends SessionCommandOf<T>> = SessionCommands<T>[C]
+
+/** What one piece of stock that went in or out carries in a session event. */
+export interface StockEvent {
+  Part?: Part
+  Quantity?: number
+}
+
+/** The data of each session push the client listens to, by session type and push name. */
+export interface SessionPushes {
+  RackErrRecovery: { 'Event::SlotErrRecovered': { snSlotErr: number } }
+  RackStoring: { 'event:Stored': StockEvent }
+  RackRetrieving: { 'Event::Retrieved': StockEvent }
+  RackMoving: { 'Event::State': { State?: string; Obj?: Obj } }
+  Kitting: {
+    'Update::SlotMapEntry': { Item?: SlotMapEntry }
+    'Update::BoxMapEntry': { Item?: BoxMapEntry }
+    'Event::MovingErr': NoData
+    'Event::RackObjRetrieved': NoData
+    'Event::RackObjMoved': NoData
+  }
+  RetrievingMount: { 'Event::Retrieved': StockEvent; 'Event::Stat': Partial<MountRackStat> }
+}
+
+/** The data of push N on a session of type T; unknown for a push the map does not name. */
+export type SessionPushData<T extends string, N extends string> = T extends SessionType
+  ? N extends keyof SessionPushes[T]
+    ? SessionPushes[T][N]
+    : unknown
+  : unknown

@@ -26,11 +26,14 @@ describe('typed service wrappers', () => {
     expect(sent.map((s) => `${s.path} ${s.cmd}`).slice(0, 2)).toEqual(['/api/mes/Rack Read', '/api/mes/Box isBoxLocationInScope'])
   })
 
-  it('type session requests by the session type', () => {
+  it('type session requests and pushes by the session type', () => {
     const session = useSession('Kitting', { immediate: false })
     // @ts-expect-error a kitting session has no "Eject"
     session.Request('Eject')
     session.Request('GetBoxMap', {}, (r) => r.Items.map((e) => e.Stor.snStor))
+    session.on('Update::BoxMapEntry', (d) => d.Item?.Quantity)
+    // @ts-expect-error a box-map push carries one "Item"
+    session.on('Update::BoxMapEntry', (d) => d.Items)
     expect(session.isOpen()).toBe(false)
   })
 })

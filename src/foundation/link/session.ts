@@ -6,11 +6,12 @@ import { RequestLayer, type Message } from './requestLayer'
 import { SessionEndpointUrl } from './endpoint'
 import { FailQuietly, WriteRoute } from './apiLink'
 
-import type { SessionCommandOf, SessionReplyData, SessionType } from '../../records/protocol'
+import type { SessionCommandOf, SessionPushData, SessionReplyData, SessionType } from '../../records/protocol'
 
 export type { SessionType }
 
-export type SessionPushHandler = (data: any) => void
+/** A push handler; its data type follows from the session type and the push name (`SessionPushData`). */
+export type SessionPushHandler<D = unknown> = (data: D) => void
 
 export class SessionSocketBase extends RequestLayer {
   readonly dictEvent_ = new Map<string, SessionPushHandler>()
@@ -119,6 +120,12 @@ export class SessionSocket<T extends string = string> extends SessionSocketCalle
   }
 
   /** A command on the path "/"; on a socket that is not open only onDone runs, with no reply. */
+  /** Sets the handler of one push name, typed by the session type's push map. */
+  override on<N extends string>(name: N, handler: SessionPushHandler<SessionPushData<T, N>>): this {
+    // The server sends each push name with its one shape.
+    return super.on(name, handler as SessionPushHandler)
+  }
+
   Request<C extends SessionCommandOf<T>>(
     cmd: C,
     fields: object = {},

@@ -2,7 +2,7 @@
 import { getCurrentInstance, onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
 import { CreateSession, type SessionPushHandler, type SessionSocket } from './session'
 import type { OkCallback, ReplyCallback } from './reply'
-import type { SessionCommandOf, SessionReplyData } from '../../records/protocol'
+import type { SessionCommandOf, SessionPushData, SessionReplyData } from '../../records/protocol'
 
 export interface UseSessionOptions {
   /** Told when the session fails to open or drops; not after `Shutdown`. */
@@ -19,7 +19,7 @@ export interface UseSession<T extends string = string> {
   /** Shuts any current socket down and opens a new one with the registered push handlers. */
   Open(onReady?: () => void): SessionSocket<T>
   /** Registers a push handler on this and every later socket of the screen. */
-  on(name: string, handler: SessionPushHandler): UseSession<T>
+  on<N extends string>(name: N, handler: SessionPushHandler<SessionPushData<T, N>>): UseSession<T>
   Request<C extends SessionCommandOf<T>>(
     cmd: C,
     fields?: object,
@@ -52,8 +52,8 @@ export function useSession<T extends string>(type: T, options: UseSessionOptions
     return socket.Connect(onReady ?? null)
   }
 
-  function on(name: string, handler: SessionPushHandler): UseSession<T> {
-    handlers.set(name, handler)
+  function on<N extends string>(name: N, handler: SessionPushHandler<SessionPushData<T, N>>): UseSession<T> {
+    handlers.set(name, handler as SessionPushHandler)
     session.value?.on(name, handler)
     return api
   }
