@@ -5,14 +5,9 @@
 import { SimError, type ClientConnection, type HandlerSimulator } from './service'
 import { SESSION_PUSH_MAGIC } from './server'
 import { findBy, nextSerial, objRecord, partRecord, rackRecord, sameKey, storRecord, type PlantState } from './plant'
+import type { BoxLocation } from '../src/records/material'
 
-export interface BoxLocation {
-  Area: string
-  noLane: number
-  noShelf: number
-  noLevel: number
-  noPos: number
-}
+export type { BoxLocation }
 
 function lists(state: PlantState) {
   state.StorLogs ??= []

@@ -1,5 +1,6 @@
 // Wire envelope of the plant server: requests carry _ID, their own fields, _PATH and _CMD;
 // replies carry _ID and _OK; pushes carry _MAGIC, _TYPE and _DATA.
+import type { Push } from '../src/records/protocol'
 
 export type Fields = Record<string, any>
 
@@ -10,11 +11,7 @@ export interface Reply {
   [key: string]: unknown
 }
 
-export interface Push {
-  _MAGIC: string
-  _TYPE: string
-  _DATA: unknown
-}
+export type { Push }
 
 export const ENVELOPE_KEYS = ['_ID', '_PATH', '_CMD'] as const
 

@@ -10,10 +10,11 @@ import { commandFields, fail, ok, parseFrame, pushFrame, redact, replyFrame, Sim
 import { createPlantState, type PlantState } from './plant'
 import { DEFAULT_FIXTURE_DIR, loadFixture } from './fixture'
 import type { ClientConnection, Handler, HandlerContext, HandlerSimulator, ServiceModule, SessionModule } from './service'
+import type { ApiSocketPath, SessionSocketPath } from '../src/records/protocol'
 
 export const HOST = '127.0.0.1'
-export const API_PATH = '/mes/ws'
-export const SESSION_PATH = '/mes/ws/session'
+export const API_PATH: ApiSocketPath = '/mes/ws'
+export const SESSION_PATH: SessionSocketPath = '/mes/ws/session'
 export const SESSION_PUSH_MAGIC = 'EVENT'
 
 const HERE = fileURLToPath(new URL('.', import.meta.url))

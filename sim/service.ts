@@ -1,6 +1,7 @@
 // What a service or session module declares; the server loads every module of sim/services and sim/sessions.
 import { SimError, type Fields, type Reply } from './protocol'
 import type { PlantState } from './plant'
+import type { NoData, ServicePath, ServiceReplies, SessionReplies, SessionType } from '../src/records/protocol'
 
 export type { Fields, Reply } from './protocol'
 export { ok, fail, SimError } from './protocol'
@@ -51,11 +52,37 @@ export interface SessionModule {
   onClose?: (ctx: Omit<HandlerContext, 'fields'>) => void
 }
 
-export function defineService(path: string, commands: Record<string, Handler>): ServiceModule {
+/**
+ * A record as the plant state still holds it: rows of `any` joined into plain objects. Until the
+ * state's collections carry the record types, a reply may hold such a row (or a lookup that found
+ * nothing) where the client reads a record; the reply's own fields and their plain values are
+ * checked all the same. Make this `never` once the record builders return the record types.
+ */
+type UntypedRow = Record<string, unknown> | undefined
+
+/** The reply data as the simulator may build it today: records inside it may still be untyped rows. */
+type Wire<D> = { [K in keyof D]: WireValue<D[K]> }
+type WireValue<V> = V extends readonly (infer E)[] ? WireValue<E>[] : V extends object ? V | UntypedRow : V
+
+/** A handler of a command the client reads: it answers with that command's reply data (nothing only when it has none). */
+export type TypedHandler<D> = (ctx: HandlerContext) => HandlerResult<D> | Promise<HandlerResult<D>>
+type HandlerResult<D> = Wire<D> | (NoData extends D ? void : never)
+
+/**
+ * The handlers of a service or session: the commands of the client's reply map answer with the
+ * shapes the client reads, so the simulator and the screens cannot drift apart unnoticed; other
+ * commands are free.
+ */
+export type Handlers<M> = { [C in keyof M]?: TypedHandler<M[C]> } & Record<string, Handler>
+
+type ServiceHandlers<P extends string> = P extends ServicePath ? Handlers<ServiceReplies[P]> : Record<string, Handler>
+type SessionHandlers<T extends string> = T extends SessionType ? Handlers<SessionReplies[T]> : Record<string, Handler>
+
+export function defineService<P extends string>(path: P, commands: ServiceHandlers<P>): ServiceModule {
   return { kind: 'service', path, commands }
 }
 
-export function defineSession(type: string, commands: Record<string, Handler>, hooks: Pick<SessionModule, 'onClose'> = {}): SessionModule {
+export function defineSession<T extends string>(type: T, commands: SessionHandlers<T>, hooks: Pick<SessionModule, 'onClose'> = {}): SessionModule {
   return { kind: 'session', type, commands, ...hooks }
 }
 

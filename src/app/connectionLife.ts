@@ -83,7 +83,7 @@ export function ShellConnectionLife(): ConnectionLife {
   shellLife ??= new ConnectionLife({
     onOpened() {
       CheckFrontendVersion(GetMainLayoutOption(), {
-        readVersion: (ok) => MesApi_Sys('ReadVersion', {}, (reply) => ok(String((reply.Item as { Frontend?: unknown } | undefined)?.Frontend ?? ''))),
+        readVersion: (ok) => MesApi_Sys('ReadVersion', {}, (reply) => ok(String(reply.Item?.Frontend ?? ''))),
         save: SaveMainLayoutOption,
         reload: ReloadClient,
         canRemember: GetKeyValueStore().kind !== 'standby',

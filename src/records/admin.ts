@@ -1,4 +1,4 @@
-// Records of accounts and scopes as the server sends them.
+// Records of accounts, scopes and the system's own services (registry, printers, folders) as the server sends them.
 
 /** One account. The password is never read, only set. */
 export interface User {
@@ -33,4 +33,36 @@ export interface Scope {
   listBox: string[]
   /** Box-name prefixes. */
   listWildBox: string[]
+}
+
+/** One key of the server registry shared by all clients. */
+export interface RegistryEntry {
+  Key: string
+  Value: unknown
+}
+
+/** A printer row of "EnumPrinter". */
+export interface Printer {
+  PrinterName: string
+  Memo?: string
+}
+
+/** A label-template row of "EnumStamper". */
+export interface Stamper {
+  Name: string
+  Type: string
+}
+
+/** A file stored in a server folder. */
+export interface File {
+  snFile: number
+  Name: string
+  Time_Modified: string
+}
+
+/** A server folder. */
+export interface Folder {
+  snFolder: number
+  Name: string
+  Label: string
 }

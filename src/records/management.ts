@@ -1,6 +1,5 @@
 // Records of parts, customers, products and orders as the server sends them.
-// The server owns them; unknown fields are carried along unread.
-import type { Rack, Stor } from './material'
+// The server owns them; unknown fields are carried along unread. The family stands on no other.
 
 /** A customer's settings; always written whole. */
 export interface Setting {
@@ -59,16 +58,6 @@ export interface PartStock {
   countObjs: number
   qtyAvailable: number
   qtyLocked: number
-}
-
-/** One place that holds a part. */
-export interface MapSummaryEntry {
-  isRack: boolean
-  Rack?: Rack
-  isBox: boolean
-  Box?: Stor
-  countObjs: number
-  Quantity: number
 }
 
 /** Element of the `Sorting` list of part queries. */
@@ -197,4 +186,11 @@ export interface OrderProc {
   TempoEstimated?: number
   Tempo?: number
   __WorkingLine?: WorkingLineInfo
+}
+
+/** One queued order process of a line. */
+export interface LineScheduleEntry {
+  snLineSchedule: number
+  snOrderProc: number
+  OrderProc?: OrderProc
 }

@@ -96,3 +96,67 @@ export interface StorLog {
   Obj?: Obj
   Part?: Part
 }
+
+/** One place that holds a part. */
+export interface MapSummaryEntry {
+  isRack: boolean
+  Rack?: Rack
+  isBox: boolean
+  Box?: Stor
+  countObjs: number
+  Quantity: number
+}
+
+/** A slot error: a reel taken out of a rack slot without a retrieve order. */
+export interface SlotErr {
+  snSlotErr: number
+  Time_Created: string
+  Stor?: Stor
+  /** 0 when the reel is not known. */
+  snObj: number
+  Obj?: Obj
+}
+
+/** A box position with the stock in it, the row of the box listing. */
+export interface BoxSummary {
+  Stor: Stor
+  qtyPcs: number
+  countPacks: number
+}
+
+/** A box or rack found by the start of its name. */
+export interface NamedPlace {
+  Name: string
+  Label: string
+}
+
+/** A rack found by the start of its name. */
+export interface NamedRack extends NamedPlace {
+  idRack: string
+}
+
+/** Address of a box position of the warehouse shelving. */
+export interface BoxLocation {
+  Area: string
+  noLane: number
+  noShelf: number
+  noLevel: number
+  noPos: number
+}
+
+/** What a scan is, as the server decodes it. */
+export type BarcodeKind = 'Null' | 'Part' | 'Obj' | 'Uid' | 'Port' | 'Rack' | 'Box'
+
+/** The server's decoding of one scan. */
+export interface BarcodeResult {
+  Type: BarcodeKind
+  isNull: boolean
+  BarcodeRaw: string
+  Source: string
+  /** Empty when the label carries none. */
+  Uid: string
+  Quantity: number
+  Part?: Part
+  Obj?: Obj
+  [field: string]: unknown
+}

@@ -1,7 +1,7 @@
 // Records of the production floor as the server sends them.
 // Unknown fields are carried along unread.
-import type { Customer, OrderProc, Part, WorkingLineInfo } from './management'
-import type { Stor } from './material'
+import type { Customer, LineScheduleEntry, OrderProc, Part, WorkingLineInfo } from './management'
+import type { Rack, Stor } from './material'
 
 /** A production line as the line cache keeps it. */
 export interface Line {
@@ -112,4 +112,25 @@ export interface JobMountEntry {
 export interface JobMount extends Job {
   listRackId: string[]
   listEntry: JobMountEntry[]
+}
+
+/** A rack that holds reels a kitting job still needs, with how many. */
+export interface SlotMapEntry {
+  Rack: Rack
+  countObjs: number
+}
+
+/** A line as the line service returns it, with what runs on it and its queue. */
+export interface LineRecord extends Line {
+  No?: number
+  snOrderProc: number
+  OrderProc?: OrderProc | null
+  listScheduleEntry?: LineScheduleEntry[]
+}
+
+/** Feeder ports waiting for quality control, by what they wait for. */
+export interface FloorQcStat {
+  numVerifying: number
+  numMeasuring: number
+  numInvalid: number
 }

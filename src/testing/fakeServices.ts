@@ -1,7 +1,8 @@
 // Test stand-in for the service wrappers: records every request and lets a test answer it.
 import { vi } from 'vitest'
+import type { ApiReply } from '../foundation/link/reply'
 
-type Cb = ((reply: any) => void) | null | undefined
+type Cb = ((reply: ApiReply) => void) | null | undefined
 
 export interface FakeCall {
   svc: string

@@ -161,7 +161,7 @@ describe('requests on the wire', () => {
     const names = Object.keys(ServicePaths) as Array<keyof typeof ServicePaths>
     expect(names).toHaveLength(45)
     expect(names.filter((n) => n.startsWith('OvixApi_'))).toHaveLength(8)
-    for (const name of names) (services[name] as services.ServiceWrapper)('Probe', { n: name })
+    for (const name of names) (services[name] as unknown as (cmd: string, fields: object) => void)('Probe', { n: name })
     await server.waitFrames(45)
     const byName = new Map(server.frames.map((f) => [f.msg.n, f.msg._PATH]))
     for (const name of names) expect(byName.get(name)).toBe(ServicePaths[name])
@@ -195,7 +195,7 @@ describe('replies', () => {
   it('a server refusal runs onFail then onDone with the whole reply', async () => {
     server.reply = (msg, ws) => ws.send(JSON.stringify({ _ID: msg._ID, _OK: false, Code: 7 }))
     await connectTo(await server.start())
-    const seen = call((ok, fail, done) => MesApi_Rack('Update', {}, ok, fail, done))
+    const seen = call((ok, fail, done) => MesApi_Rack('Query', {}, ok, fail, done))
     await vi.waitFor(() => expect(seen).toHaveLength(2))
     expect(seen.map(([k, r]) => [k, r.Code])).toEqual([
       ['fail', 7],

@@ -1,19 +1,15 @@
 // The one reply handler of every request: the caller's callbacks, and the server's error,
 // debug and notice fields as toast notices.
-import { Notify, EscapeHtml, type Notification } from './notify'
+import { Notify, EscapeHtml } from './notify'
+import type { AnyReply, Reply } from '../../records/protocol'
 
-/** A server reply; the command's data sits beside the envelope fields. */
-export interface ApiReply {
-  _ID?: string
-  _OK?: boolean
-  _ERR?: string
-  _SRC?: unknown
-  _DEBUG?: string
-  _NOTIFICATION?: Notification
-  [field: string]: any
-}
+/** A server reply read without knowing its command; the command's data sits beside the envelope fields. */
+export type ApiReply = AnyReply
 
 export type ReplyCallback = (reply: ApiReply) => void
+
+/** The success callback of a command whose reply data is D. */
+export type OkCallback<D> = (reply: Reply<D>) => void
 
 const has = (reply: object, key: string) => Object.prototype.hasOwnProperty.call(reply, key)
 

@@ -268,7 +268,7 @@ describe('useSession', () => {
   it('on demand: nothing opens until Open; a reopened session keeps the handlers and only the current one reports a drop', async () => {
     const onDisconnection = vi.fn()
     const pushes: unknown[] = []
-    let api!: ReturnType<typeof useSession>
+    let api!: ReturnType<typeof useSession<'RackMoving'>>
     const Screen = defineComponent({
       setup() {
         api = useSession('RackMoving', { onDisconnection, immediate: false }).on('Event::State', (d) => pushes.push(d))

@@ -1,14 +1,17 @@
 // Session sockets: one connection per rack operation, typed once by "_INITIALIZE", carrying the
 // operation's commands on the path "/" and the server's pushes for that operation only.
 // A session is never reopened; its owner hears of a drop and decides what the screen shows.
-import { HandleResponse, type ApiReply, type ReplyCallback } from './reply'
+import { HandleResponse, type ApiReply, type OkCallback, type ReplyCallback } from './reply'
 import { RequestLayer, type Message } from './requestLayer'
 import { SessionEndpointUrl } from './endpoint'
 import { FailQuietly, WriteRoute } from './apiLink'
 
-export type SessionType = 'RackErrRecovery' | 'RackStoring' | 'RackRetrieving' | 'RackMoving' | 'Kitting' | 'RetrievingMount'
+import type { SessionCommandOf, SessionPushData, SessionReplyData, SessionType } from '../../records/protocol'
 
-export type SessionPushHandler = (data: any) => void
+export type { SessionType }
+
+/** A push handler; its data type follows from the session type and the push name (`SessionPushData`). */
+export type SessionPushHandler<D = unknown> = (data: D) => void
 
 export class SessionSocketBase extends RequestLayer {
   readonly dictEvent_ = new Map<string, SessionPushHandler>()
@@ -72,11 +75,12 @@ export class SessionSocketCaller extends SessionSocketBase {
   }
 }
 
-export class SessionSocket extends SessionSocketCaller {
+/** A session socket of type T; its requests answer with the replies of that type's commands. */
+export class SessionSocket<T extends string = string> extends SessionSocketCaller {
   readonly _SessionType: string
   private abandoned_ = false
 
-  constructor(type: string, onDisconnection: (reason?: string) => void, url: string = SessionEndpointUrl()) {
+  constructor(type: T, onDisconnection: (reason?: string) => void, url: string = SessionEndpointUrl()) {
     super(url, onDisconnection)
     this._SessionType = type
   }
@@ -116,7 +120,19 @@ export class SessionSocket extends SessionSocketCaller {
   }
 
   /** A command on the path "/"; on a socket that is not open only onDone runs, with no reply. */
-  Request(cmd: string, fields: object = {}, onOk: ReplyCallback | null = null, onFail: ReplyCallback | null = null, onDone: ReplyCallback | null = null): void {
+  /** Sets the handler of one push name, typed by the session type's push map. */
+  override on<N extends string>(name: N, handler: SessionPushHandler<SessionPushData<T, N>>): this {
+    // The server sends each push name with its one shape.
+    return super.on(name, handler as SessionPushHandler)
+  }
+
+  Request<C extends SessionCommandOf<T>>(
+    cmd: C,
+    fields: object = {},
+    onOk: OkCallback<SessionReplyData<T, C>> | null = null,
+    onFail: ReplyCallback | null = null,
+    onDone: ReplyCallback | null = null,
+  ): void {
     if (!this.isOpen) {
       if (onDone) {
         try {
@@ -127,7 +143,8 @@ export class SessionSocket extends SessionSocketCaller {
       }
       return
     }
-    this.Call('/', cmd, fields, onOk, onFail, onDone)
+    // A reply that says _OK carries the command's data.
+    this.Call('/', cmd, fields, onOk as ReplyCallback | null, onFail, onDone)
   }
 
   /** Ends the session without telling the owner; a session still opening is closed as soon as it opens. */
@@ -149,6 +166,6 @@ export class SessionSocket extends SessionSocketCaller {
   }
 }
 
-export function CreateSession(type: SessionType | string, onDisconnection: (reason?: string) => void): SessionSocket {
+export function CreateSession<T extends string>(type: T, onDisconnection: (reason?: string) => void): SessionSocket<T> {
   return new SessionSocket(type, onDisconnection)
 }

@@ -1,7 +1,8 @@
 // A screen's session socket, shut down when the screen goes so that no screen can leave one open.
 import { getCurrentInstance, onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
-import { CreateSession, type SessionPushHandler, type SessionSocket, type SessionType } from './session'
-import type { ReplyCallback } from './reply'
+import { CreateSession, type SessionPushHandler, type SessionSocket } from './session'
+import type { OkCallback, ReplyCallback } from './reply'
+import type { SessionCommandOf, SessionPushData, SessionReplyData } from '../../records/protocol'
 
 export interface UseSessionOptions {
   /** Told when the session fails to open or drops; not after `Shutdown`. */
@@ -12,30 +13,36 @@ export interface UseSessionOptions {
   immediate?: boolean
 }
 
-export interface UseSession {
+export interface UseSession<T extends string = string> {
   /** The current socket, or null before the first `Open` and after `Shutdown`. */
-  session: ShallowRef<SessionSocket | null>
+  session: ShallowRef<SessionSocket<T> | null>
   /** Shuts any current socket down and opens a new one with the registered push handlers. */
-  Open(onReady?: () => void): SessionSocket
+  Open(onReady?: () => void): SessionSocket<T>
   /** Registers a push handler on this and every later socket of the screen. */
-  on(name: string, handler: SessionPushHandler): UseSession
-  Request(cmd: string, fields?: object, onOk?: ReplyCallback | null, onFail?: ReplyCallback | null, onDone?: ReplyCallback | null): void
+  on<N extends string>(name: N, handler: SessionPushHandler<SessionPushData<T, N>>): UseSession<T>
+  Request<C extends SessionCommandOf<T>>(
+    cmd: C,
+    fields?: object,
+    onOk?: OkCallback<SessionReplyData<T, C>> | null,
+    onFail?: ReplyCallback | null,
+    onDone?: ReplyCallback | null,
+  ): void
   Shutdown(): void
   isOpen(): boolean
 }
 
-export function useSession(type: SessionType | string, options: UseSessionOptions = {}): UseSession {
-  const session = shallowRef<SessionSocket | null>(null)
+export function useSession<T extends string>(type: T, options: UseSessionOptions = {}): UseSession<T> {
+  const session = shallowRef<SessionSocket<T> | null>(null)
   const handlers = new Map<string, SessionPushHandler>()
 
-  const api: UseSession = { session, Open, on, Request, Shutdown, isOpen }
+  const api: UseSession<T> = { session, Open, on, Request, Shutdown, isOpen }
 
   if (getCurrentInstance()) onBeforeUnmount(Shutdown)
   if (options.immediate !== false) Open()
 
   return api
 
-  function Open(onReady = options.onReady): SessionSocket {
+  function Open(onReady = options.onReady): SessionSocket<T> {
     Shutdown()
     const socket = CreateSession(type, (reason) => {
       if (session.value === socket) options.onDisconnection?.(reason)
@@ -45,16 +52,16 @@ export function useSession(type: SessionType | string, options: UseSessionOption
     return socket.Connect(onReady ?? null)
   }
 
-  function on(name: string, handler: SessionPushHandler): UseSession {
-    handlers.set(name, handler)
+  function on<N extends string>(name: N, handler: SessionPushHandler<SessionPushData<T, N>>): UseSession<T> {
+    handlers.set(name, handler as SessionPushHandler)
     session.value?.on(name, handler)
     return api
   }
 
-  function Request(
-    cmd: string,
+  function Request<C extends SessionCommandOf<T>>(
+    cmd: C,
     fields: object = {},
-    onOk: ReplyCallback | null = null,
+    onOk: OkCallback<SessionReplyData<T, C>> | null = null,
     onFail: ReplyCallback | null = null,
     onDone: ReplyCallback | null = null,
   ): void {

@@ -174,7 +174,7 @@ describe('dispatch of scans no screen took', () => {
       ['Decode', '{"snCustomer":7,"Barcode":":uid:ABC;"}'],
       ['Decode', '{"snCustomer":7,"Barcode":":a:b:c"}'],
     ])
-    const item = { Type: 'Uid', Uid: 'ABC' }
+    const item = { Type: 'Uid' as const, isNull: false, BarcodeRaw: ':uid:ABC;', Source: 'Scanner', Uid: 'ABC', Quantity: 0 }
     decode.mock.calls[0][2]!({ _OK: true, Item: item })
     expect(got).toEqual([item])
   })

@@ -4,25 +4,11 @@ import { nextTick } from 'vue'
 import { PostBarcodeCmd, PostBarcodeRaw, PostEvent, type RawBarcode } from '../link/bus'
 import { MesApi_Barcode } from '../link/services'
 import { GetCurrentCustomer } from '../state/customer'
-import type { BarcodeType } from '../state/enums'
-import type { Obj } from '../../records/material'
-import type { Part } from '../../records/management'
+import type { BarcodeResult } from '../../records/material'
 
 export type { RawBarcode } from '../link/bus'
 
-/** The server's decoding of one scan. */
-export interface BarcodeResult {
-  Type: `${BarcodeType}`
-  isNull: boolean
-  BarcodeRaw: string
-  Source: string
-  /** Empty when the label carries none. */
-  Uid: string
-  Quantity: number
-  Part?: Part
-  Obj?: Obj
-  [field: string]: unknown
-}
+export type { BarcodeResult }
 
 /** A recognised command barcode: ":word:argument". */
 export interface BarcodeCmd {

@@ -10,8 +10,7 @@ export const LineCache: LineCacheEntry[] = []
 
 export function RefreshLineCache(): void {
   MesApi_Line('Query', {}, (reply) => {
-    const items = (reply as { Items?: unknown }).Items
-    const lines = Array.isArray(items) ? (items as Array<{ Name: string; snLine: number }>) : []
+    const lines = Array.isArray(reply.Items) ? reply.Items : []
     LineCache.splice(0, LineCache.length, ...lines.map((l) => ({ Name: l.Name, snLine: l.snLine })))
   })
 }

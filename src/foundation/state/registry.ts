@@ -1,11 +1,9 @@
 // Copy of the server registry shared by all clients, read through typed getters with defaults.
 import { OvixApi_Registry } from '../link/services'
 import { CreateSignalHandler, PostEvent } from '../link/bus'
+import type { RegistryEntry } from '../../records/admin'
 
-export interface RegistryEntry {
-  Key: string
-  Value: unknown
-}
+export type { RegistryEntry }
 
 export const RegKey_SysName = 'Sys/Name'
 export const RegKey_listScopeSn = 'Sys/Warehouse/listScopeSn'
@@ -42,7 +40,7 @@ export function SetRegistry(key: string, value: unknown): void {
 }
 
 export function LoadRegistry(): void {
-  OvixApi_Registry('Dump', {}, (reply) => Rebuild((reply as { Items?: unknown }).Items))
+  OvixApi_Registry('Dump', {}, (reply) => Rebuild(reply.Items))
 }
 
 function Rebuild(items: unknown): void {

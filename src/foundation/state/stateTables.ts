@@ -1,11 +1,8 @@
 // The server's order-state and solder-paste-state tables, loaded on every opening of the link.
 import { MesCall } from '../link/apiLink'
+import type { StateEnumItem } from '../../records/protocol'
 
-export interface StateEnumItem {
-  StateName: string
-  StateVal: number
-  StateDesc: string
-}
+export type { StateEnumItem }
 
 export class StateEnumTable {
   // Maps keep the order of loading; a repeated name keeps its first position.

@@ -12,7 +12,7 @@ function setup(result: any, opts: { nonStop?: boolean; packs?: number; inScope?:
   const events: string[] = []
   let box = 1
   const deps = {
-    MesApi_Box(cmd: string, fields: any = {}, onOk?: (r: any) => void) {
+    MesApi_Box(cmd: string, fields: any = {}, onOk?: ((r: any) => void) | null) {
       sent.push([cmd, JSON.parse(JSON.stringify(fields))])
       if (cmd === 'isBoxLocationInScope') onOk?.({ _OK: true, Ret: opts.inScope ?? true })
       if (cmd === 'StoreObj') onOk?.({ _OK: true, Obj: { ...fields, Part: part }, Box: { snStor: box++ } })

@@ -1,16 +1,14 @@
 // Storing one decoded scan into a box whose label the operator scans, shared by
 // the box dialog and the rack dialog, with the non-stop run of further reels.
 import type { BarcodeResult } from '../../foundation/scan/barcode'
+import type { ServiceWrapper } from '../../foundation/link/services'
 import type { BoxLocation } from '../../foundation/state/enums'
 import type { Obj, Stor } from '../../records/material'
 import type { Part } from '../../records/management'
 import { IsObjStored } from './storeRules'
 
-type Reply = Record<string, any>
-type Cb = (reply: Reply) => void
-
 export interface BoxStoreDeps {
-  MesApi_Box(cmd: string, fields?: Record<string, unknown>, onOk?: Cb, onFail?: Cb, onDone?: Cb): void
+  MesApi_Box: ServiceWrapper<'/api/mes/Box'>
   ParseBoxLocation(text: string): BoxLocation | null
   CopyBoxLocation(loc: BoxLocation): BoxLocation
   ClearAntiDup(): void
@@ -114,12 +112,12 @@ export class BoxStoreFlow {
     const obj = this.result.Obj as Obj
     d.ClearAntiDup()
     d.MesApi_Box('StoreObj', { snObj: obj.snObj, BoxLocation: d.CopyBoxLocation(loc), isReturning: this.options.isReturning }, (reply) => {
-      const stored = (reply.Obj ?? obj) as Obj
+      const stored = reply.Obj ?? obj
       d.Notify({ message: stored.Part?.noPart ?? obj.Part?.noPart ?? '', caption: '已存入', type: 'positive' }, 'Stored')
       if (this.options.nonStopStoring) {
         this.count++
         this.storedSn.add(obj.snObj)
-        this.lastBox = (reply.Box as Stor) ?? null
+        this.lastBox = reply.Box ?? null
         this.lastLocation = loc
       }
       this.events.storedObj(stored)
@@ -132,7 +130,7 @@ export class BoxStoreFlow {
     const part = this.result.Part as Part
     const numPacks = this.options.packs()
     d.MesApi_Box('StorePart', { snPart: part.snPart, numPacks, BoxLocation: d.CopyBoxLocation(loc), isReturning: this.options.isReturning }, (reply) => {
-      const stored = (reply.Part ?? part) as Part
+      const stored = reply.Part ?? part
       d.Notify({ message: stored.noPart, caption: '已存入', type: 'positive' }, 'Stored')
       this.events.storedPart(stored, reply.numPacks ?? numPacks)
       this.events.close()

@@ -6,7 +6,7 @@ import { ClearAntiDup } from '../../foundation/scan/barcode'
 import type { BoxStoreDeps } from './boxStore'
 
 export const boxStoreDeps: BoxStoreDeps = {
-  MesApi_Box: (cmd, fields, onOk, onFail, onDone) => MesApi_Box(cmd, fields, onOk as never, onFail as never, onDone as never),
+  MesApi_Box,
   ParseBoxLocation,
   CopyBoxLocation,
   ClearAntiDup,

@@ -35,7 +35,7 @@ export function useFloorQcList(State: string, onPort: (entry: JobMountEntry) => 
 
   function Query() {
     MesApi_Job_Mount('QueryItems', { State }, (r) => {
-      list.value = (r.Items ?? []) as JobMountEntry[]
+      list.value = r.Items ?? []
     })
   }
 }

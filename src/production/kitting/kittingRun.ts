@@ -1,8 +1,8 @@
 // The kitting run: its tabs, the box and rack maps kept by the session's pushes, the rules of the
 // box dialog and the one take at a time.
 import type { BarcodeResult } from '../../foundation/scan/barcode'
-import type { Rack, Stor } from '../../records/material'
-import type { BoxMapEntry } from '../../records/production'
+import type { Stor } from '../../records/material'
+import type { BoxMapEntry, SlotMapEntry } from '../../records/production'
 
 export type RunTab = 'List' | 'Box' | 'Rack'
 export const RunTabs: readonly RunTab[] = ['List', 'Box', 'Rack']
@@ -11,10 +11,7 @@ export function NormaliseTab(name: unknown): RunTab {
   return RunTabs.includes(name as RunTab) ? (name as RunTab) : 'List'
 }
 
-export interface SlotMapEntry {
-  Rack: Rack
-  countObjs: number
-}
+export type { SlotMapEntry }
 
 /** A pushed box entry: the row of that box takes the new quantity, or goes at 0 or less; other boxes are ignored. */
 export function ApplyBoxMapEntry(list: BoxMapEntry[], item: BoxMapEntry | null | undefined): boolean {

@@ -1,16 +1,6 @@
-/** A file stored in a server folder. */
-export interface File {
-  snFile: number
-  Name: string
-  Time_Modified: string
-}
+import type { File, Folder } from '../../records/admin'
 
-/** A server folder. */
-export interface Folder {
-  snFolder: number
-  Name: string
-  Label: string
-}
+export type { File, Folder }
 
 /** The name before its last dot, and the extension from that dot on ("" without a dot). */
 export function SplitExtension(name: string): { stem: string; ext: string } {

@@ -1,3 +1,5 @@
+import type { Printer, Stamper } from '../../records/admin'
+
 /** Which printer and label template a print command uses, and how many copies. */
 export interface PrintConfig {
   /** Kind of label, selecting the templates offered: "Part", "Stor", "Box", "Carton". */
@@ -7,17 +9,7 @@ export interface PrintConfig {
   numCopies?: number
 }
 
-/** A printer row of "EnumPrinter". */
-export interface Printer {
-  PrinterName: string
-  Memo?: string
-}
-
-/** A label-template row of "EnumStamper". */
-export interface Stamper {
-  Name: string
-  Type: string
-}
+export type { Printer, Stamper }
 
 export const MaxCopies = 9
 

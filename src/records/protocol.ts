@@ -1,0 +1,249 @@
+// The plant server's wire protocol as both ends see it: the reply and push envelopes, the socket
+// and service paths, and what every command the client sends answers with. The client's service
+// wrappers and session sockets type their replies from these maps, and the simulator types its
+// handlers with them, so the two cannot drift apart unnoticed. Type-only.
+import type { File, Folder, Printer, RegistryEntry, Scope, Stamper, User } from './admin'
+import type { Customer, OrderProc, Part, PartStock } from './management'
+import type { BarcodeResult, BoxSummary, MapSummaryEntry, NamedPlace, NamedRack, Obj, Rack, SlotErr, Stor, StorLog } from './material'
+import type { BoxMapEntry, FloorQcStat, Job, JobKitting, JobKittingCalcEntry, JobMount, JobMountEntry, LineRecord, SlotMapEntry } from './production'
+
+// ---- envelopes ----
+
+/** A notice the server asks the client to show, as a toast's options. */
+export interface ServerNotification {
+  message?: string
+  caption?: string
+  type?: string
+  html?: boolean
+  textColor?: string
+  timeout?: number
+  closeBtn?: boolean | string
+  position?: 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right' | 'top' | 'bottom' | 'left' | 'right' | 'center'
+  /** A page the notice leads to when tapped. */
+  focus?: { name: string; params?: Record<string, unknown> }
+  focus_icon?: string
+}
+
+/**
+ * The fields every reply may carry besides the command's own data. Replies are type literals, not
+ * interfaces, so that a callback taking any reply (`AnyReply`) also takes a typed one.
+ */
+export type ReplyEnvelope = {
+  _ID?: string
+  _OK?: boolean
+  _ERR?: string
+  /** The text the server failed on, shown under the error. */
+  _SRC?: unknown
+  _DEBUG?: string
+  _NOTIFICATION?: ServerNotification
+}
+
+/** A successful reply: the envelope with the command's data beside it. */
+export type Reply<D> = ReplyEnvelope & D
+
+/** A reply read without knowing its command: a failure, or the last word of any command. */
+export type AnyReply = ReplyEnvelope & { [field: string]: unknown }
+
+/** The data of a command that answers with the envelope only. */
+export type NoData = Record<never, never>
+
+/** A message the server sends unasked: an oracle, a revelation or a session event. */
+export interface Push<T = unknown> {
+  _MAGIC: string
+  _TYPE: string
+  _DATA: T
+}
+
+/** The two sockets: requests and observations, and one socket per rack operation. */
+export type ApiSocketPath = '/mes/ws'
+export type SessionSocketPath = '/mes/ws/session'
+
+// ---- records only the protocol carries ----
+
+/** One row of the server's order-state or paste-state table. */
+export interface StateEnumItem {
+  StateName: string
+  StateVal: number
+  StateDesc: string
+}
+
+/** What the login page lists of an account. */
+export type UserListEntry = Pick<User, 'snUser' | 'Username' | 'FullName'>
+
+/** The racks that hold the reels a floor retrieve looks for. */
+export interface MountRackStat {
+  listEntry: { Rack: Rack }[]
+}
+
+// ---- replies per service and command ----
+
+type Items<T> = { Items: T[] }
+type Item<T> = { Item: T }
+type Ret = { Ret: boolean }
+
+/** The reply data of each command in use, by service path and command name. */
+export interface ServiceReplies {
+  '/api/ovix/Registry': { Dump: Items<RegistryEntry>; Write: NoData }
+  '/api/ovix/Account': { User_Read: Item<User>; User_List: Items<UserListEntry>; Login: { User: User }; User_Update: NoData }
+  '/api/ovix/Fae': { Login: NoData }
+  '/api/ovix/Observation': { Attach: NoData; Detach: NoData }
+  '/api/ovix/Wyswyg': { Read: { Content: string }; Upsert: NoData }
+  '/api/ovix/SysCtrl': { PowerOff: NoData; Reboot: NoData }
+  '/api/ovix/File': { DownloadDataUrl: { DataUrl: string }; Rename: Item<File> }
+  '/api/ovix/Folder': { Read: Item<Folder>; EnumerateFile: Items<File>; UploadDataUrl: Item<File>; DeleteFile: NoData }
+  '/api/mes/Customer': { Query: Items<Customer>; Read: Item<Customer>; Update: NoData; Delete: NoData }
+  '/api/mes/Product': NoData
+  '/api/mes/Part': {
+    QueryStock: Items<PartStock>
+    GetStock: Item<PartStock>
+    GetMapSummary: Items<MapSummaryEntry>
+    /** One part by `snPart`, or several by `listPartSn`. */
+    Read: Item<Part> | (Items<Part> & { Item?: undefined })
+    /** The part as saved. */
+    Update: { Part: Part }
+  }
+  '/api/mes/PartBarcode': NoData
+  '/api/mes/Uid': { Read: Item<Obj> }
+  '/api/mes/Exec': NoData
+  '/api/mes/Order': { GetStateEnumTable: Items<StateEnumItem> }
+  '/api/mes/OrderProc': { Read: Item<OrderProc>; Query: Items<OrderProc> }
+  '/api/mes/Stor': { Read: Item<Stor> }
+  '/api/mes/Device/ComponentCounter': NoData
+  '/api/mes/Sys': { ReadVersion: Item<{ Frontend: string }> }
+  '/api/mes/ObjPaste': { GetStateEnumTable: Items<StateEnumItem> }
+  '/api/mes/Repair': NoData
+  '/api/mes/Line': { Query: Items<LineRecord>; Create: NoData; SetOrderProc: NoData }
+  '/api/mes/LineSchedule': { Unschedule: NoData }
+  '/api/mes/Format': NoData
+  '/api/mes/FileParser': NoData
+  '/api/mes/Barcode': { Decode: Item<BarcodeResult> }
+  '/api/mes/Box': {
+    Query: Items<BoxSummary>
+    QueryByNameStartWith: Items<NamedPlace>
+    QueryLog: Items<StorLog>
+    QueryObj: Items<Obj>
+    Read: Item<Stor>
+    isBoxLocationInScope: Ret
+    isStorInWarehouseScope: Ret
+    /** The reel and the box as stored. */
+    StoreObj: { Obj: Obj; Box: Stor }
+    StorePart: { Part: Part; numPacks: number }
+    RetrieveObj: NoData
+    RetrievePart: NoData
+    Audit_Obj: NoData
+    Audit_Part: NoData
+    Eject: NoData
+    Print: NoData
+  }
+  '/api/mes/Rack': { Query: Items<Rack>; Read: Item<Rack>; NameByIdList: Items<Rack>; QueryByNameStartWith: Items<NamedRack> }
+  '/api/mes/Scope': { Query: Items<Scope>; Read: Items<Scope> }
+  '/api/mes/Job': { Read: Item<Job> }
+  '/api/mes/Job_Asm': NoData
+  '/api/mes/Job_Packing': NoData
+  '/api/mes/Job_Export': NoData
+  '/api/mes/PackingCarton': NoData
+  '/api/mes/Job_Mount': {
+    Read: Item<JobMount>
+    SetRackIdList: NoData
+    /** The ports that take the scanned reel, and its part (null when the label names none). */
+    QueryPortByBarcode: { Items: JobMountEntry[]; Part: Part | null }
+    Mount: NoData
+    RecheckAll: NoData
+    ResetMountJob: NoData
+    ReadStat: { Stat: FloorQcStat }
+    QueryItems: Items<JobMountEntry>
+    MarkVerified: NoData
+    MarkInvalid: NoData
+    ClearInvalid: NoData
+    MarkMeasured: NoData
+  }
+  '/api/mes/Job_Import': { Read: Item<Job> }
+  '/api/mes/Fae': NoData
+  '/api/mes/Bom': NoData
+  '/api/mes/Table_Import': NoData
+  '/api/mes/Mount': NoData
+  '/api/mes/Job_Kitting': {
+    Read: Item<JobKitting>
+    Calc: Items<JobKittingCalcEntry>
+    Consolidate: NoData
+    ResetState: NoData
+    isAllowLeave: { isAllowLeave: boolean }
+    Update: NoData
+    Deduct: NoData
+    RecoverDeduction: NoData
+    Leave: NoData
+  }
+  '/api/mes/Counter': NoData
+  '/api/mes/Printer': { EnumPrinter: Items<Printer>; EnumStamper: Items<Stamper>; CheckConfig: NoData }
+  '/api/mes/Ocr': { ParseImage: NoData; ResetAntiDuplication: NoData }
+  '/api/mes/RackErrTable': { Read: Items<SlotErr>; Clear: NoData; ClearAll: NoData }
+}
+
+export type ServicePath = keyof ServiceReplies
+export type OvixPath = Extract<ServicePath, `/api/ovix/${string}`>
+export type MesPath = Extract<ServicePath, `/api/mes/${string}`>
+
+/** The commands of one service that the client sends. */
+export type CommandOf<P extends ServicePath> = keyof ServiceReplies[P] & string
+
+/** The reply data of one command. */
+export type ReplyData<P extends ServicePath, C extends CommandOf<P>> = ServiceReplies[P][C]
+
+// ---- sessions ----
+
+/** The reply data of each session command in use, by session type. Every session also answers "_INITIALIZE". */
+export interface SessionReplies {
+  RackErrRecovery: { Focus: NoData }
+  RackStoring: { AttachRack: NoData; SetObj: NoData; SetPart: NoData; SetPartQuantity: NoData; ClearState: NoData; Reset: NoData }
+  RackRetrieving: { Focus: NoData }
+  RackMoving: { SetRackList: NoData; Timeout: NoData }
+  Kitting: {
+    Setup: NoData
+    GetBoxMap: Items<BoxMapEntry>
+    /** The racks holding reels the job still needs. */
+    Focus: Items<SlotMapEntry>
+    Blur: NoData
+    SetRackList: NoData
+    RetrievePart: NoData
+    RetrieveObj: NoData
+  }
+  RetrievingMount: { Focus: { Stat: MountRackStat } }
+}
+
+export type SessionType = keyof SessionReplies
+
+/** The commands of a session type; a type the map does not know takes any command and answers unknown fields. */
+export type SessionCommands<T extends string> = T extends SessionType ? SessionReplies[T] : Record<string, { [field: string]: unknown }>
+
+export type SessionCommandOf<T extends string> = keyof SessionCommands<T> & string
+
+export type SessionReplyData<T extends string, C extends SessionCommandOf<T>> = SessionCommands<T>[C]
+
+/** What one piece of stock that went in or out carries in a session event. */
+export interface StockEvent {
+  Part?: Part
+  Quantity?: number
+}
+
+/** The data of each session push the client listens to, by session type and push name. */
+export interface SessionPushes {
+  RackErrRecovery: { 'Event::SlotErrRecovered': { snSlotErr: number } }
+  RackStoring: { 'event:Stored': StockEvent }
+  RackRetrieving: { 'Event::Retrieved': StockEvent }
+  RackMoving: { 'Event::State': { State?: string; Obj?: Obj } }
+  Kitting: {
+    'Update::SlotMapEntry': { Item?: SlotMapEntry }
+    'Update::BoxMapEntry': { Item?: BoxMapEntry }
+    'Event::MovingErr': NoData
+    'Event::RackObjRetrieved': NoData
+    'Event::RackObjMoved': NoData
+  }
+  RetrievingMount: { 'Event::Retrieved': StockEvent; 'Event::Stat': Partial<MountRackStat> }
+}
+
+/** The data of push N on a session of type T; unknown for a push the map does not name. */
+export type SessionPushData<T extends string, N extends string> = T extends SessionType
+  ? N extends keyof SessionPushes[T]
+    ? SessionPushes[T][N]
+    : unknown
+  : unknown
