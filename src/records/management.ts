@@ -198,3 +198,10 @@ export interface OrderProc {
   Tempo?: number
   __WorkingLine?: WorkingLineInfo
 }
+
+/** One queued order process of a line. */
+export interface LineScheduleEntry {
+  snLineSchedule: number
+  snOrderProc: number
+  OrderProc?: OrderProc
+}

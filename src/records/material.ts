@@ -96,3 +96,12 @@ export interface StorLog {
   Obj?: Obj
   Part?: Part
 }
+
+/** A slot error: a reel taken out of a rack slot without a retrieve order. */
+export interface SlotErr {
+  snSlotErr: number
+  Time_Created: string
+  Stor: Stor
+  snObj: number
+  Obj: Obj
+}

@@ -1,6 +1,6 @@
 // Records of the production floor as the server sends them.
 // Unknown fields are carried along unread.
-import type { Customer, OrderProc, Part, WorkingLineInfo } from './management'
+import type { Customer, LineScheduleEntry, OrderProc, Part, WorkingLineInfo } from './management'
 import type { Stor } from './material'
 
 /** A production line as the line cache keeps it. */
@@ -112,4 +112,19 @@ export interface JobMountEntry {
 export interface JobMount extends Job {
   listRackId: string[]
   listEntry: JobMountEntry[]
+}
+
+/** A line as the line service returns it, with what runs on it and its queue. */
+export interface LineRecord extends Line {
+  No?: number
+  snOrderProc: number
+  OrderProc?: OrderProc | null
+  listScheduleEntry?: LineScheduleEntry[]
+}
+
+/** The counts of the floor quality-control page: reels to verify, to measure, and wrongly mounted. */
+export interface FloorQcStat {
+  numVerifying: number
+  numMeasuring: number
+  numInvalid: number
 }

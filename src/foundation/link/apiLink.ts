@@ -2,7 +2,7 @@
 // its reply, and the server's pushes to the client event bus. While it is not open a blocking
 // overlay says so, and a failed open is retried every second without limit.
 import { Loading } from 'quasar'
-import { PostEvent, PostOracle, PostRevelationSignal } from './bus'
+import { PostEvent, PostServerPush } from './bus'
 import { HandleResponse, type ApiReply, type ReplyCallback } from './reply'
 import { RequestLayer, UnpackJson, type Message } from './requestLayer'
 import { ApiEndpointUrl } from './endpoint'
@@ -174,8 +174,8 @@ export function SocketListener(message: Message): void {
   if (!Object.prototype.hasOwnProperty.call(message, '_MAGIC')) return
   const name = typeof message._TYPE === 'string' ? message._TYPE : ''
   const data = message._DATA ?? {}
-  if (message._MAGIC === 'ORACLE') PostOracle(name, data)
-  else if (message._MAGIC === 'REVELATION') PostRevelationSignal(name, data)
+  if (message._MAGIC === 'ORACLE') PostServerPush('Oracle', name, data)
+  else if (message._MAGIC === 'REVELATION') PostServerPush('Revelation', name, data)
   else console.warn('push ignored, unknown _MAGIC:', message._MAGIC)
 }
 

@@ -11,7 +11,7 @@ export class OcrHandler {
 
   constructor() {
     this.SignalHandler_ = CreateSignalHandler()
-      .onEvent('CameraImage', (frame: unknown) => {
+      .onEvent('CameraImage', (frame) => {
         ParseImage(String(frame), 'Barcode', { snCustomer: this.snCustomer_ })
         return true
       })
@@ -19,15 +19,15 @@ export class OcrHandler {
         ClearLiveImageBusyFlag()
         return true
       })
-      .onOracle('event:OcrBarcodeRaw', (data: unknown) => {
+      .onOracle('event:OcrBarcodeRaw', (data) => {
         RunCamera(false)
-        const text = String((data as { Item?: unknown } | null)?.Item ?? '').trim()
+        const text = String(data?.Item ?? '').trim()
         InputBarcode({ Text: text, Source: 'Camera', Image: null }, false)
         return true
       })
-      .onOracle('event:OcrBarcodeResult', (data: unknown) => {
+      .onOracle('event:OcrBarcodeResult', (data) => {
         RunCamera(false)
-        PostEvent('BarcodeResult', (data as { Item?: unknown } | null)?.Item)
+        PostEvent('BarcodeResult', data?.Item)
         return true
       })
   }

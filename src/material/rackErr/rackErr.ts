@@ -1,14 +1,8 @@
 // Rules of the slot-error panel: which error a scanned reel recovers, and what a tap on a listed
 // error does.
-import type { Stor, Obj } from '../../records/material'
+import type { SlotErr } from '../../records/material'
 
-export interface SlotErr {
-  snSlotErr: number
-  Time_Created: string
-  Stor: Stor
-  snObj: number
-  Obj: Obj
-}
+export type { SlotErr }
 
 export function ErrBarcodeList(table: SlotErr[]): string[] {
   return table.map((e) => e.Obj?.BarcodeRaw ?? '')

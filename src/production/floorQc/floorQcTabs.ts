@@ -1,11 +1,8 @@
 // The tabs of the floor quality-control page and what each lists.
 import type { TabEntry } from '../../widgets/frame/tabs'
+import type { FloorQcStat } from '../../records/production'
 
-export interface FloorQcStat {
-  numVerifying: number
-  numMeasuring: number
-  numInvalid: number
-}
+export type { FloorQcStat }
 
 export type FloorQcTab = 'ClearInvalid' | 'Measure' | 'Verify'
 
