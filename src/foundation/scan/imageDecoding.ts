@@ -2,7 +2,7 @@
 import { CreateSignalHandler, PostEvent, type SignalHandler } from '../link/bus'
 import { MesApi_Ocr } from '../link/services'
 import { InputBarcode } from './barcode'
-import { GetCurrentCustomer } from '../state/customer'
+import { GetCurrentCustomer, SetCustomerHooks } from '../state/customer'
 import { ClearLiveImageBusyFlag, RunCamera } from './camera'
 
 export class OcrHandler {
@@ -43,6 +43,8 @@ export class OcrHandler {
 }
 
 let handler_: OcrHandler | null = null
+
+SetCustomerHooks({ SetOcrCustomer: (snCustomer) => handler_?.Set_Customer(snCustomer) })
 
 export function CreateOcrHandler(): OcrHandler {
   handler_ = new OcrHandler()
