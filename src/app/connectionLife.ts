@@ -1,5 +1,6 @@
 // How the shell follows the server link: act only on a change of state, reload on a drop, and
 // reload once when the server's front end differs from the one this device last ran.
+import { log as Log } from '../foundation/log'
 
 export interface VersionFields {
   LastVersion_Frontend: string
@@ -31,7 +32,7 @@ export interface VersionCheckDeps {
 }
 
 export function CheckFrontendVersion(opt: VersionFields, deps: VersionCheckDeps) {
-  const log = deps.log ?? console.log
+  const log = deps.log ?? Log.info
   if (opt.flagReloading) {
     deps.readVersion((v) => {
       opt.CurrentVersion_Frontend = v

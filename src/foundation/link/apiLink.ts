@@ -6,6 +6,7 @@ import { PostEvent, PostServerPush } from './bus'
 import { HandleResponse, type ApiReply, type ReplyCallback } from './reply'
 import { RequestLayer, UnpackJson, type Message } from './requestLayer'
 import { ApiEndpointUrl } from './endpoint'
+import { log } from '../log'
 
 export const ReconnectDelayMs = 1000
 export const OverlayRefreshMs = 1000
@@ -49,7 +50,7 @@ export class ApiSocket extends RequestLayer {
         this.Callback_onConnected(this.Url_, this)
       },
       (reason) => {
-        console.log('ERR:', reason)
+        log.info('ERR:', reason)
         this.Callback_onDisconnected(this.Url_, this)
         this.ScheduleReconnect()
       },
@@ -57,7 +58,7 @@ export class ApiSocket extends RequestLayer {
   }
 
   Reconnect(): void {
-    console.log('Reconnect')
+    log.debug('Reconnect')
     this.Connect()
   }
 
@@ -152,7 +153,7 @@ export function SetupApiSockets(urls: string[]): void {
   RefreshConnectingOverlay()
   for (const url of urls) {
     const socket = new ApiSocket(url, Proc_OnConnected, Proc_OnDisconnected)
-    console.log('Setup Connecting: ', url)
+    log.info('Setup Connecting: ', url)
     socket.Connect()
     listApiSocket.push({ Url: url, Socket: socket, isOpened: false })
   }
@@ -185,7 +186,7 @@ export function Proc_OnConnected(url: string, _socket: ApiSocket): void {
     if (entry.Url === url) entry.isOpened = true
     if (entry.isOpened) numOpened++
   }
-  console.log('Proc_OnConnected', numOpened)
+  log.info('Proc_OnConnected', numOpened)
   if (numOpened === listApiSocket.length) {
     flagAllOpened = true
     flagOverlayShown = false
@@ -196,10 +197,10 @@ export function Proc_OnConnected(url: string, _socket: ApiSocket): void {
 }
 
 export function Proc_OnDisconnected(url: string, _socket: ApiSocket): void {
-  console.log('Proc_OnDisconnected')
+  log.info('Proc_OnDisconnected')
   const entry = listApiSocket.find((e) => e.Url === url)
   if (entry) {
-    console.log('Found closed Socket', url)
+    log.info('Found closed Socket', url)
     entry.isOpened = false
     flagAllOpened = false
     PostConnected(false)

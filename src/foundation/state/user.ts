@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import { reactive } from 'vue'
 import type { User } from '../../records/admin'
+import { log } from '../log'
 
 // The store's copy of the user: the same record with its keys held as a set.
 export interface StoredUser extends Omit<User, 'uniquePermission'> {
@@ -40,7 +41,7 @@ export function SetCurrentUser(user: User | null | undefined): void {
   permissionDict = {}
   for (const key of currentUser?.uniquePermission ?? []) {
     permissionDict[key] = true
-    console.log('permission', key)
+    log.debug('permission', key)
   }
 }
 
