@@ -3,7 +3,7 @@
 // overlay says so, and a failed open is retried every second without limit.
 import { Loading } from 'quasar'
 import { PostEvent, PostServerPush } from './bus'
-import { HandleResponse, type ApiReply, type ReplyCallback } from './reply'
+import { SendRequest, type ReplyCallback } from './reply'
 import { RequestLayer, UnpackJson, type Message } from './requestLayer'
 import { ApiEndpointUrl } from './endpoint'
 import { log } from '../log'
@@ -229,14 +229,6 @@ export function RefreshConnectingOverlay(): void {
   }
 }
 
-/** Sends one request; undefined when that socket is missing or not open (nothing is sent). */
-export function ApiSend(socketIndex: number, path: string, cmd: string, fields: object): Promise<ApiReply> | undefined {
-  const socket = listApiSocket[socketIndex]?.Socket
-  if (!socket || !socket.isOpen) return undefined
-  WriteRoute(fields, path, cmd)
-  return socket.PostRequest(fields)
-}
-
 export function ApiCall(
   socketIndex: number,
   path: string,
@@ -246,27 +238,7 @@ export function ApiCall(
   onFail: ReplyCallback | null = null,
   onDone: ReplyCallback | null = null,
 ): void {
-  const socket = listApiSocket[socketIndex]?.Socket
-  if (!socket || !socket.isOpen) {
-    // Not sent, not queued: the caller hears of it the way it hears of a dropped link.
-    console.warn(`not connected, "${cmd}" to ${path} not sent`)
-    FailQuietly(onFail)
-    return
-  }
-  WriteRoute(fields, path, cmd)
-  socket.Send(fields, (failure, reply) => {
-    if (failure) {
-      console.warn(`"${cmd}" to ${path} failed:`, failure.message)
-      FailQuietly(onFail)
-      return
-    }
-    try {
-      HandleResponse(reply as ApiReply, (r) => onOk?.(r), onFail, onDone)
-    } catch (err) {
-      console.error(`reply handling of "${cmd}" to ${path} failed:`, err)
-      FailQuietly(onFail)
-    }
-  })
+  SendRequest(listApiSocket[socketIndex]?.Socket, `"${cmd}" to ${path}`, path, cmd, fields, onOk, onFail, onDone)
 }
 
 export function OvixCall(
@@ -289,20 +261,4 @@ export function MesCall(
   onDone: ReplyCallback | null = null,
 ): void {
   ApiCall(idxMesSocket, path, cmd, fields, onOk, onFail, onDone)
-}
-
-/** `_PATH` and `_CMD` go into the caller's own object, after its fields (or where they already are). */
-export function WriteRoute(fields: object, path: string, cmd: string): void {
-  const target = fields as Record<string, unknown>
-  target._PATH = path
-  target._CMD = cmd
-}
-
-export function FailQuietly(onFail: ReplyCallback | null | undefined): void {
-  if (!onFail) return
-  try {
-    onFail({ _OK: false })
-  } catch (err) {
-    console.error('failure callback failed:', err)
-  }
 }

@@ -1,10 +1,9 @@
 // Session sockets: one connection per rack operation, typed once by "_INITIALIZE", carrying the
 // operation's commands on the path "/" and the server's pushes for that operation only.
 // A session is never reopened; its owner hears of a drop and decides what the screen shows.
-import { HandleResponse, type ApiReply, type ReplyCallback } from './reply'
+import { SendRequest, type ReplyCallback } from './reply'
 import { RequestLayer, type Message } from './requestLayer'
 import { SessionEndpointUrl } from './endpoint'
-import { FailQuietly, WriteRoute } from './apiLink'
 
 export type SessionType = 'RackErrRecovery' | 'RackStoring' | 'RackRetrieving' | 'RackMoving' | 'Kitting' | 'RetrievingMount'
 
@@ -45,7 +44,7 @@ export class SessionSocketCaller extends SessionSocketBase {
     this.Callback_onDisconnection = onDisconnection
   }
 
-  /** Sends a command when the socket is open; otherwise nothing happens and no callback runs. */
+  /** Sends a command; on a socket that is not open only onFail runs, with {_OK: false}, as on the API link. */
   Call(
     path: string,
     cmd: string,
@@ -54,21 +53,7 @@ export class SessionSocketCaller extends SessionSocketBase {
     onFail: ReplyCallback | null = null,
     onDone: ReplyCallback | null = null,
   ): void {
-    if (!this.isOpen) return
-    WriteRoute(fields, path, cmd)
-    this.Send(fields, (failure, reply) => {
-      if (failure) {
-        console.warn(`session "${cmd}" failed:`, failure.message)
-        FailQuietly(onFail)
-        return
-      }
-      try {
-        HandleResponse(reply as ApiReply, (r) => onOk?.(r), onFail, onDone)
-      } catch (err) {
-        console.error(`reply handling of session "${cmd}" failed:`, err)
-        FailQuietly(onFail)
-      }
-    })
+    SendRequest(this, `session "${cmd}"`, path, cmd, fields, onOk, onFail, onDone)
   }
 }
 
@@ -115,18 +100,8 @@ export class SessionSocket extends SessionSocketCaller {
     return this
   }
 
-  /** A command on the path "/"; on a socket that is not open only onDone runs, with no reply. */
+  /** A command on the path "/". */
   Request(cmd: string, fields: object = {}, onOk: ReplyCallback | null = null, onFail: ReplyCallback | null = null, onDone: ReplyCallback | null = null): void {
-    if (!this.isOpen) {
-      if (onDone) {
-        try {
-          ;(onDone as (reply?: ApiReply) => void)()
-        } catch (err) {
-          console.error(`session "${cmd}" onDone failed:`, err)
-        }
-      }
-      return
-    }
     this.Call('/', cmd, fields, onOk, onFail, onDone)
   }
 

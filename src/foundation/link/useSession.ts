@@ -1,7 +1,7 @@
 // A screen's session socket, shut down when the screen goes so that no screen can leave one open.
 import { getCurrentInstance, onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
 import { CreateSession, type SessionPushHandler, type SessionSocket, type SessionType } from './session'
-import type { ReplyCallback } from './reply'
+import { FailQuietly, type ReplyCallback } from './reply'
 
 export interface UseSessionOptions {
   /** Told when the session fails to open or drops; not after `Shutdown`. */
@@ -60,7 +60,7 @@ export function useSession(type: SessionType | string, options: UseSessionOption
   ): void {
     const socket = session.value
     if (socket) socket.Request(cmd, fields, onOk, onFail, onDone)
-    else (onDone as ((reply?: unknown) => void) | null)?.()
+    else FailQuietly(onFail)
   }
 
   function Shutdown(): void {
