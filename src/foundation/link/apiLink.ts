@@ -1,11 +1,11 @@
 // The API socket: one persistent connection to the plant server that carries every request,
 // its reply, and the server's pushes to the client event bus. While it is not open a blocking
 // overlay says so, and a failed open is retried every second without limit.
-import { Loading } from 'quasar'
 import { PostEvent, PostServerPush } from './bus'
 import { SendRequest, type ReplyCallback } from './reply'
 import { RequestLayer, UnpackJson, type Message } from './requestLayer'
 import { ApiEndpointUrl } from './endpoint'
+import { HoldForLink, IsLoadingShown, ReleaseForLink } from './loadingOverlay'
 import { log } from '../log'
 
 export const ReconnectDelayMs = 1000
@@ -104,20 +104,20 @@ export interface ConnectingOverlay {
 const QuasarOverlay: ConnectingOverlay = {
   Show() {
     try {
-      Loading.show({ message: `<b>${ConnectingText}</b>`, html: true, messageColor: 'white' })
+      HoldForLink(ConnectingText)
     } catch (err) {
       console.warn('overlay not shown:', err)
     }
   },
   Hide() {
     try {
-      Loading.hide()
+      ReleaseForLink()
     } catch {
       // nothing shown
     }
   },
   IsShown() {
-    return Loading.isActive === true
+    return IsLoadingShown()
   },
 }
 
