@@ -1,11 +1,11 @@
 // Browser-test harness: a plant simulator on a free port serving the built client, Debian's Chromium
 // driven by playwright-core, and the helpers a test uses like an operator (scan, log in).
-import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, onTestFailed } from 'vitest'
 import { startSimulator, type Simulator, type SimulatorOptions } from '../sim/server'
+import { findChromium as FindChromiumBinary, NoChromiumText } from './chromium.mjs'
 
 export const DIST_DIR = process.env.MES_E2E_DIST || fileURLToPath(new URL('../dist/', import.meta.url))
 export const RESULTS_DIR = fileURLToPath(new URL('../test-results/', import.meta.url))
@@ -13,20 +13,11 @@ export const CONNECTING_TEXT = '服務器連線中...'
 
 export type { Simulator } from '../sim/server'
 
+/** The Chromium binary; throws when there is none. */
 export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured && existsSync(configured)) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' })
-        .toString()
-        .trim()
-      if (found) return found
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('Browser tests need Chromium: "sudo apt-get install chromium", or set CHROMIUM_PATH.')
+  const found = FindChromiumBinary()
+  if (!found) throw new Error(NoChromiumText)
+  return found
 }
 
 /** A simulator with the demo fixture (and a test's own data over it) serving dist/ on a free loopback port. */

@@ -1,28 +1,13 @@
 // Runs the browser tests against a fresh client build, once Chromium is found.
-import { execSync, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-
-function findChromium() {
-  const fromSetting = process.env.CHROMIUM_PATH
-  if (fromSetting && existsSync(fromSetting)) return fromSetting
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' })
-        .toString()
-        .trim()
-      if (found) return found
-    } catch {
-      /* not on PATH */
-    }
-  }
-  return ''
-}
+import { findChromium, NoChromiumText } from './chromium.mjs'
 
 const chromium = findChromium()
 if (!chromium) {
-  console.error('Browser tests need Chromium. Install it with "sudo apt-get install chromium", or set CHROMIUM_PATH to a Chromium or Chrome binary.')
+  console.error(NoChromiumText)
   process.exit(1)
 }
 // The browser tests' own build mode: a release build that also carries the widget showcase route.

@@ -26,7 +26,7 @@ describe('root layout', () => {
     }
     PostEvent('LocalConfigChanged', { Key: 'Camera', Value: true })
     expect(await shown()).toBe(false) // nobody logged in yet
-    PostEvent('Login', { User: { snUser: 1, Username: 'A', FullName: '', isAdmin: true, uniquePermission: [] } })
+    PostEvent('Login', { User: { snUser: 1, Username: 'A', FullName: '', Memo: '', isAdmin: true, uniquePermission: [] } })
     expect(await shown()).toBe(true)
 
     PostEvent('MainMenu', {})

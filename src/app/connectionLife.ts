@@ -7,6 +7,7 @@ import { LoadStateEnumTables } from '../foundation/state/stateTables'
 import { LoadRegistry } from '../foundation/state/registry'
 import { RefreshLineCache } from '../foundation/state/lines'
 import { GetMainLayoutOption, SaveMainLayoutOption } from './mainLayoutOption'
+import { log as Log } from '../foundation/log'
 
 export interface VersionFields {
   LastVersion_Frontend: string
@@ -43,7 +44,7 @@ export interface VersionCheckDeps {
 }
 
 export function CheckFrontendVersion(opt: VersionFields, deps: VersionCheckDeps) {
-  const log = deps.log ?? console.log
+  const log = deps.log ?? Log.info
   if (opt.flagReloading) {
     deps.readVersion((v) => {
       opt.CurrentVersion_Frontend = v
@@ -93,7 +94,7 @@ export function ShellConnectionLife(): ConnectionLife {
       RefreshLineCache()
     },
     onDropped() {
-      console.log('SOCKET DISCONNECTED')
+      Log.info('SOCKET DISCONNECTED')
       ReloadWhenServerAnswers()
     },
   })

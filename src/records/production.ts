@@ -128,7 +128,7 @@ export interface LineRecord extends Line {
   listScheduleEntry?: LineScheduleEntry[]
 }
 
-/** Feeder ports waiting for quality control, by what they wait for. */
+/** The counts of the floor quality-control page: reels to verify, to measure, and wrongly mounted. */
 export interface FloorQcStat {
   numVerifying: number
   numMeasuring: number

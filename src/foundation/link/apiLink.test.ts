@@ -66,13 +66,13 @@ function listen() {
   oracles = []
   revelations = []
   listener = CreateSignalHandler()
-    .onEvent('ApiSocketConnected', (d: { isConnected: boolean }) => {
+    .onEvent('ApiSocketConnected', (d) => {
       connected.push(d.isConnected)
     })
     .onOracle('Notification', (d) => {
       oracles.push(['Notification', d])
     })
-    .onOracle('Boom', () => {
+    .onOracle('event:OcrImageProcessed', () => {
       throw new Error('listener fault')
     })
     .onRevelation('Refresh::Rack', (d) => {
@@ -257,7 +257,7 @@ describe('bad input', () => {
     ['JSON that is no object', (ws: WebSocket) => ws.send('42'), 'error'],
     ['a reply for no pending request', (ws: WebSocket) => ws.send(JSON.stringify({ _ID: '0.5', _OK: true })), null],
     ['a push with an unknown _MAGIC', (ws: WebSocket) => ws.send(JSON.stringify({ _MAGIC: 'GOSSIP', _TYPE: 'Notification' })), 'warn'],
-    ['a bus listener that throws', (ws: WebSocket) => ws.send(JSON.stringify({ _MAGIC: 'ORACLE', _TYPE: 'Boom' })), 'error'],
+    ['a bus listener that throws', (ws: WebSocket) => ws.send(JSON.stringify({ _MAGIC: 'ORACLE', _TYPE: 'event:OcrImageProcessed' })), 'error'],
   ] as const)('%s: logged, and the link keeps serving', async (_case, send, log) => {
     let first = true
     server.reply = (msg, ws) => {

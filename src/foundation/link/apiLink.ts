@@ -1,11 +1,12 @@
 // The API socket: one persistent connection to the plant server that carries every request,
 // its reply, and the server's pushes to the client event bus. While it is not open a blocking
 // overlay says so, and a failed open is retried every second without limit.
-import { Loading } from 'quasar'
-import { PostEvent, PostOracle, PostRevelationSignal } from './bus'
-import { HandleResponse, type ApiReply, type ReplyCallback } from './reply'
+import { PostEvent, PostServerPush } from './bus'
+import { SendRequest, type ReplyCallback } from './reply'
 import { RequestLayer, UnpackJson, type Message } from './requestLayer'
 import { ApiEndpointUrl } from './endpoint'
+import { HoldForLink, IsLoadingShown, ReleaseForLink } from './loadingOverlay'
+import { log } from '../log'
 
 export const ReconnectDelayMs = 1000
 export const OverlayRefreshMs = 1000
@@ -49,7 +50,7 @@ export class ApiSocket extends RequestLayer {
         this.Callback_onConnected(this.Url_, this)
       },
       (reason) => {
-        console.log('ERR:', reason)
+        log.info('ERR:', reason)
         this.Callback_onDisconnected(this.Url_, this)
         this.ScheduleReconnect()
       },
@@ -57,7 +58,7 @@ export class ApiSocket extends RequestLayer {
   }
 
   Reconnect(): void {
-    console.log('Reconnect')
+    log.debug('Reconnect')
     this.Connect()
   }
 
@@ -103,20 +104,20 @@ export interface ConnectingOverlay {
 const QuasarOverlay: ConnectingOverlay = {
   Show() {
     try {
-      Loading.show({ message: `<b>${ConnectingText}</b>`, html: true, messageColor: 'white' })
+      HoldForLink(ConnectingText)
     } catch (err) {
       console.warn('overlay not shown:', err)
     }
   },
   Hide() {
     try {
-      Loading.hide()
+      ReleaseForLink()
     } catch {
       // nothing shown
     }
   },
   IsShown() {
-    return Loading.isActive === true
+    return IsLoadingShown()
   },
 }
 
@@ -152,7 +153,7 @@ export function SetupApiSockets(urls: string[]): void {
   RefreshConnectingOverlay()
   for (const url of urls) {
     const socket = new ApiSocket(url, Proc_OnConnected, Proc_OnDisconnected)
-    console.log('Setup Connecting: ', url)
+    log.info('Setup Connecting: ', url)
     socket.Connect()
     listApiSocket.push({ Url: url, Socket: socket, isOpened: false })
   }
@@ -174,8 +175,8 @@ export function SocketListener(message: Message): void {
   if (!Object.prototype.hasOwnProperty.call(message, '_MAGIC')) return
   const name = typeof message._TYPE === 'string' ? message._TYPE : ''
   const data = message._DATA ?? {}
-  if (message._MAGIC === 'ORACLE') PostOracle(name, data)
-  else if (message._MAGIC === 'REVELATION') PostRevelationSignal(name, data)
+  if (message._MAGIC === 'ORACLE') PostServerPush('Oracle', name, data)
+  else if (message._MAGIC === 'REVELATION') PostServerPush('Revelation', name, data)
   else console.warn('push ignored, unknown _MAGIC:', message._MAGIC)
 }
 
@@ -185,7 +186,7 @@ export function Proc_OnConnected(url: string, _socket: ApiSocket): void {
     if (entry.Url === url) entry.isOpened = true
     if (entry.isOpened) numOpened++
   }
-  console.log('Proc_OnConnected', numOpened)
+  log.info('Proc_OnConnected', numOpened)
   if (numOpened === listApiSocket.length) {
     flagAllOpened = true
     flagOverlayShown = false
@@ -196,10 +197,10 @@ export function Proc_OnConnected(url: string, _socket: ApiSocket): void {
 }
 
 export function Proc_OnDisconnected(url: string, _socket: ApiSocket): void {
-  console.log('Proc_OnDisconnected')
+  log.info('Proc_OnDisconnected')
   const entry = listApiSocket.find((e) => e.Url === url)
   if (entry) {
-    console.log('Found closed Socket', url)
+    log.info('Found closed Socket', url)
     entry.isOpened = false
     flagAllOpened = false
     PostConnected(false)
@@ -228,14 +229,6 @@ export function RefreshConnectingOverlay(): void {
   }
 }
 
-/** Sends one request; undefined when that socket is missing or not open (nothing is sent). */
-export function ApiSend(socketIndex: number, path: string, cmd: string, fields: object): Promise<ApiReply> | undefined {
-  const socket = listApiSocket[socketIndex]?.Socket
-  if (!socket || !socket.isOpen) return undefined
-  WriteRoute(fields, path, cmd)
-  return socket.PostRequest(fields)
-}
-
 export function ApiCall(
   socketIndex: number,
   path: string,
@@ -245,27 +238,7 @@ export function ApiCall(
   onFail: ReplyCallback | null = null,
   onDone: ReplyCallback | null = null,
 ): void {
-  const socket = listApiSocket[socketIndex]?.Socket
-  if (!socket || !socket.isOpen) {
-    // Not sent, not queued: the caller hears of it the way it hears of a dropped link.
-    console.warn(`not connected, "${cmd}" to ${path} not sent`)
-    FailQuietly(onFail)
-    return
-  }
-  WriteRoute(fields, path, cmd)
-  socket.Send(fields, (failure, reply) => {
-    if (failure) {
-      console.warn(`"${cmd}" to ${path} failed:`, failure.message)
-      FailQuietly(onFail)
-      return
-    }
-    try {
-      HandleResponse(reply as ApiReply, (r) => onOk?.(r), onFail, onDone)
-    } catch (err) {
-      console.error(`reply handling of "${cmd}" to ${path} failed:`, err)
-      FailQuietly(onFail)
-    }
-  })
+  SendRequest(listApiSocket[socketIndex]?.Socket, `"${cmd}" to ${path}`, path, cmd, fields, onOk, onFail, onDone)
 }
 
 export function OvixCall(
@@ -288,20 +261,4 @@ export function MesCall(
   onDone: ReplyCallback | null = null,
 ): void {
   ApiCall(idxMesSocket, path, cmd, fields, onOk, onFail, onDone)
-}
-
-/** `_PATH` and `_CMD` go into the caller's own object, after its fields (or where they already are). */
-export function WriteRoute(fields: object, path: string, cmd: string): void {
-  const target = fields as Record<string, unknown>
-  target._PATH = path
-  target._CMD = cmd
-}
-
-export function FailQuietly(onFail: ReplyCallback | null | undefined): void {
-  if (!onFail) return
-  try {
-    onFail({ _OK: false })
-  } catch (err) {
-    console.error('failure callback failed:', err)
-  }
 }

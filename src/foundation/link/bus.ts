@@ -1,5 +1,26 @@
 // The client event bus: raw scans, command barcodes, client events and server pushes,
 // offered synchronously from the newest listener to the oldest until one consumes the record.
+// The records that every listener must see (busEvents.ts) go to all of them, and no result stops them.
+import {
+  BroadcastEvents,
+  BroadcastOracles,
+  type BarcodeCmdWord,
+  type BarcodeCommands,
+  type ClientEvents,
+  type Consumer,
+  type DataArg,
+  type EventListener,
+  type EventName,
+  type OracleListener,
+  type OracleName,
+  type Oracles,
+  type RevelationListener,
+  type RevelationName,
+  type Revelations,
+} from './busEvents'
+
+export type * from './busEvents'
+export { BroadcastEvents, BroadcastOracles } from './busEvents'
 
 export type BusRecordType = 'BarcodeRaw' | 'BarcodeCmd' | 'Event' | 'Oracle' | 'Revelation'
 
@@ -17,9 +38,6 @@ export interface RawBarcode {
   Image: null
 }
 
-/** Returns true to consume the record; false or nothing passes it on to older listeners. */
-export type SignalCallback<T = any> = (data: T) => boolean | void
-
 export interface SignalListEntry {
   Uuid_: string
   callbackProcessor_: (record: BusRecord) => boolean
@@ -32,39 +50,59 @@ interface ListEntry extends SignalListEntry {
 // Index 0 is the newest listener.
 const listSignalHandler: ListEntry[] = []
 
+type AnyListener = (data: never) => boolean | void | undefined
+
+const broadcastEvents: ReadonlySet<string> = new Set(BroadcastEvents)
+const broadcastOracles: ReadonlySet<string> = new Set(BroadcastOracles)
+
+/** Whether every listener sees the record, whatever the newer ones return. */
+export function IsBroadcast(record: Pick<BusRecord, '_TYPE' | '_NAME'>): boolean {
+  switch (record?._TYPE) {
+    case 'Event':
+      return broadcastEvents.has(record._NAME)
+    case 'Oracle':
+      return broadcastOracles.has(record._NAME)
+    case 'Revelation':
+      return true
+    default:
+      return false
+  }
+}
+
 export class SignalHandler {
   readonly Uuid_: string = NewUuid()
-  RawBarcodeCallback_: SignalCallback<RawBarcode> | null = null
-  readonly dictBarcodeCmd_ = new Map<string, SignalCallback<string>>()
-  readonly dictEvent_ = new Map<string, SignalCallback>()
-  readonly dictOracle_ = new Map<string, SignalCallback>()
-  readonly dictRevelation_ = new Map<string, SignalCallback>()
+  RawBarcodeCallback_: Consumer<RawBarcode> | null = null
+  readonly dictBarcodeCmd_ = new Map<string, AnyListener>()
+  readonly dictEvent_ = new Map<string, AnyListener>()
+  readonly dictOracle_ = new Map<string, AnyListener>()
+  readonly dictRevelation_ = new Map<string, AnyListener>()
 
-  onBarcodeRaw(fn: SignalCallback<RawBarcode>): this {
+  onBarcodeRaw(fn: Consumer<RawBarcode>): this {
     this.RawBarcodeCallback_ = fn
     return this
   }
 
-  onBarcodeCmd(word: string, fn: SignalCallback<string>): this {
+  onBarcodeCmd<W extends BarcodeCmdWord>(word: W, fn: Consumer<BarcodeCommands[W]>): this {
     this.dictBarcodeCmd_.set(word, fn)
     return this
   }
 
-  onEvent<T = any>(name: string, fn: SignalCallback<T>): this {
+  onEvent<N extends EventName>(name: N, fn: EventListener<N>): this {
     this.dictEvent_.set(name, fn)
     return this
   }
 
-  onOracle<T = any>(name: string, fn: SignalCallback<T>): this {
+  onOracle<N extends OracleName>(name: N, fn: OracleListener<N>): this {
     this.dictOracle_.set(name, fn)
     return this
   }
 
-  onRevelation<T = any>(name: string, fn: SignalCallback<T>): this {
+  onRevelation<N extends RevelationName>(name: N, fn: RevelationListener<N>): this {
     this.dictRevelation_.set(name, fn)
     return this
   }
 
+  /** Offers the record to this listener; true when it consumed it or, for a record every listener sees, handled it. */
   Process(record: BusRecord): boolean {
     const kind = record?._TYPE ?? ''
     const name = record?._NAME ?? ''
@@ -73,8 +111,10 @@ export class SignalHandler {
     }
     const dict = this.dictOf(kind)
     if (!dict) return false
-    const fn = dict.get(name)
-    return fn ? fn(record._DATA) === true : false
+    const fn = dict.get(name) as ((data: unknown) => unknown) | undefined
+    if (!fn) return false
+    const result = fn(record._DATA)
+    return IsBroadcast(record) ? true : result === true
   }
 
   Close(): void {
@@ -84,7 +124,7 @@ export class SignalHandler {
     listSignalHandler.splice(i, 1)
   }
 
-  private dictOf(kind: string): Map<string, SignalCallback> | null {
+  private dictOf(kind: string): Map<string, AnyListener> | null {
     switch (kind) {
       case 'BarcodeCmd':
         return this.dictBarcodeCmd_
@@ -110,9 +150,14 @@ export function CreateSignalHandler(): SignalHandler {
 // it is logged once here, even when it passes through several nested dispatches.
 const reportedFaults = new WeakSet<object>()
 
+/**
+ * Offers the record from the newest listener to the oldest. True when a listener consumed it; for a
+ * record that every listener sees, true when at least one listener handled it.
+ */
 export function DispatchSignal(record: BusRecord): boolean {
   // Listeners created during the walk wait for the next record; listeners closed during it are skipped.
   const snapshot = listSignalHandler.slice()
+  if (IsBroadcast(record)) return Broadcast(snapshot, record)
   for (const entry of snapshot) {
     if (entry.closed) continue
     let consumed: boolean
@@ -127,24 +172,44 @@ export function DispatchSignal(record: BusRecord): boolean {
   return false
 }
 
+function Broadcast(snapshot: readonly ListEntry[], record: BusRecord): boolean {
+  let handled = false
+  for (const entry of snapshot) {
+    if (entry.closed) continue
+    try {
+      if (entry.callbackProcessor_(record)) handled = true
+    } catch (err) {
+      ReportFault(record, err)
+      throw err
+    }
+  }
+  return handled
+}
+
 export function PostBarcodeRaw(raw: RawBarcode): void {
   DispatchSignal({ _TYPE: 'BarcodeRaw', _NAME: '', _DATA: raw })
 }
 
-export function PostBarcodeCmd(word: string, argument: string): void {
+/** Takes any word: the scan dispatch posts whatever ":word:" a label carries, and only listened words reach a screen. */
+export function PostBarcodeCmd(word: BarcodeCmdWord | (string & {}), argument: string): void {
   DispatchSignal({ _TYPE: 'BarcodeCmd', _NAME: word, _DATA: argument })
 }
 
-export function PostEvent(name: string, data: unknown = {}): void {
-  DispatchSignal({ _TYPE: 'Event', _NAME: name, _DATA: data })
+export function PostEvent<N extends EventName>(name: N, ...data: DataArg<ClientEvents[N]>): void {
+  DispatchSignal({ _TYPE: 'Event', _NAME: name, _DATA: data.length > 0 ? data[0] : {} })
 }
 
-export function PostOracle(name: string, data: unknown = {}): void {
-  DispatchSignal({ _TYPE: 'Oracle', _NAME: name, _DATA: data })
+export function PostOracle<N extends OracleName>(name: N, ...data: DataArg<Oracles[N]>): void {
+  DispatchSignal({ _TYPE: 'Oracle', _NAME: name, _DATA: data.length > 0 ? data[0] : {} })
 }
 
-export function PostRevelationSignal(name: string, data: unknown = {}): void {
-  DispatchSignal({ _TYPE: 'Revelation', _NAME: name, _DATA: data })
+export function PostRevelationSignal<N extends RevelationName>(name: N, ...data: DataArg<Revelations[N]>): void {
+  DispatchSignal({ _TYPE: 'Revelation', _NAME: name, _DATA: data.length > 0 ? data[0] : {} })
+}
+
+/** A server push as it comes off the wire: its name and data are the server's, passed on unchecked. */
+export function PostServerPush(kind: 'Oracle' | 'Revelation', name: string, data: unknown): void {
+  DispatchSignal({ _TYPE: kind, _NAME: name, _DATA: data })
 }
 
 function ReportFault(record: BusRecord, err: unknown): void {

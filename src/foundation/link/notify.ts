@@ -197,8 +197,9 @@ export function PromptPassword(toolkit: Toolkit, title: string, message: string,
     .onCancel(() => onCancel?.())
 }
 
-export function SetLoading(show: boolean): void {
-  PostEvent('Loading', { show })
+/** Asks the shell for the blocking overlay (with a message, or the bare spinner), or to take it away. */
+export function SetLoading(show: boolean, message?: string): void {
+  PostEvent('Loading', message === undefined ? { show } : { show, message })
 }
 
 // ---- markup ----

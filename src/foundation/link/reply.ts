@@ -1,6 +1,7 @@
 // The one reply handler of every request: the caller's callbacks, and the server's error,
 // debug and notice fields as toast notices.
 import { Notify, EscapeHtml } from './notify'
+import type { RequestLayer } from './requestLayer'
 import type { AnyReply, Reply } from '../../records/protocol'
 
 /** A server reply read without knowing its command; the command's data sits beside the envelope fields. */
@@ -46,6 +47,61 @@ export function HandleResponse(
     if (onFail && reply._OK !== true) onFail(reply)
   }
   if (onDone) onDone(reply)
+}
+
+/**
+ * Sends one request over a socket and hands its outcome to the callbacks: the reply through
+ * `HandleResponse`; a request that cannot be sent, a socket that goes before the reply and a
+ * callback that throws all end in onFail ({_OK: false}) alone, with no notice and no onDone.
+ * The API link and the sessions both call through here, so their callers hear of a failure alike.
+ */
+export function SendRequest(
+  socket: Pick<RequestLayer, 'isOpen' | 'Send'> | null | undefined,
+  what: string,
+  path: string,
+  cmd: string,
+  fields: object,
+  onOk: ReplyCallback | null = null,
+  onFail: ReplyCallback | null = null,
+  onDone: ReplyCallback | null = null,
+): void {
+  if (!socket || !socket.isOpen) {
+    // Not sent, not queued: the caller hears of it the way it hears of a dropped link.
+    console.warn(`not connected, ${what} not sent`)
+    FailQuietly(onFail)
+    return
+  }
+  WriteRoute(fields, path, cmd)
+  socket.Send(fields, (failure, reply) => {
+    if (failure) {
+      console.warn(`${what} failed:`, failure.message)
+      FailQuietly(onFail)
+      return
+    }
+    try {
+      HandleResponse(reply as ApiReply, (r) => onOk?.(r), onFail, onDone)
+    } catch (err) {
+      console.error(`reply handling of ${what} failed:`, err)
+      FailQuietly(onFail)
+    }
+  })
+}
+
+/** `_PATH` and `_CMD` go into the caller's own object, after its fields (or where they already are). */
+export function WriteRoute(fields: object, path: string, cmd: string): void {
+  const target = fields as Record<string, unknown>
+  target._PATH = path
+  target._CMD = cmd
+}
+
+/** A transport failure as the caller hears of it: onFail with {_OK: false}, and nothing else. */
+export function FailQuietly(onFail: ReplyCallback | null | undefined): void {
+  if (!onFail) return
+  try {
+    onFail({ _OK: false })
+  } catch (err) {
+    console.error('failure callback failed:', err)
+  }
 }
 
 function SourceText(src: unknown): string {

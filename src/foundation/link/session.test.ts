@@ -210,15 +210,15 @@ describe('session sockets', () => {
     expect(onReady).not.toHaveBeenCalled()
   })
 
-  it('Request before the socket is open runs only onDone, with no reply', () => {
+  it('Request before the socket is open runs only onFail, with {_OK: false}, as the API link does', () => {
     const { s } = session('RackErrRecovery')
     const onOk = vi.fn()
     const onFail = vi.fn()
     const onDone = vi.fn()
     s.Request('Focus', {}, onOk, onFail, onDone)
-    expect(onDone).toHaveBeenCalledWith()
+    expect(onFail).toHaveBeenCalledWith({ _OK: false })
+    expect(onDone).not.toHaveBeenCalled()
     expect(onOk).not.toHaveBeenCalled()
-    expect(onFail).not.toHaveBeenCalled()
   })
 
   it('a failed open tells the owner with the reason', async () => {

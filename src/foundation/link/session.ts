@@ -1,10 +1,9 @@
 // Session sockets: one connection per rack operation, typed once by "_INITIALIZE", carrying the
 // operation's commands on the path "/" and the server's pushes for that operation only.
 // A session is never reopened; its owner hears of a drop and decides what the screen shows.
-import { HandleResponse, type ApiReply, type OkCallback, type ReplyCallback } from './reply'
+import { SendRequest, type OkCallback, type ReplyCallback } from './reply'
 import { RequestLayer, type Message } from './requestLayer'
 import { SessionEndpointUrl } from './endpoint'
-import { FailQuietly, WriteRoute } from './apiLink'
 
 import type { SessionCommandOf, SessionPushData, SessionReplyData, SessionType } from '../../records/protocol'
 
@@ -48,7 +47,7 @@ export class SessionSocketCaller extends SessionSocketBase {
     this.Callback_onDisconnection = onDisconnection
   }
 
-  /** Sends a command when the socket is open; otherwise nothing happens and no callback runs. */
+  /** Sends a command; on a socket that is not open only onFail runs, with {_OK: false}, as on the API link. */
   Call(
     path: string,
     cmd: string,
@@ -57,21 +56,7 @@ export class SessionSocketCaller extends SessionSocketBase {
     onFail: ReplyCallback | null = null,
     onDone: ReplyCallback | null = null,
   ): void {
-    if (!this.isOpen) return
-    WriteRoute(fields, path, cmd)
-    this.Send(fields, (failure, reply) => {
-      if (failure) {
-        console.warn(`session "${cmd}" failed:`, failure.message)
-        FailQuietly(onFail)
-        return
-      }
-      try {
-        HandleResponse(reply as ApiReply, (r) => onOk?.(r), onFail, onDone)
-      } catch (err) {
-        console.error(`reply handling of session "${cmd}" failed:`, err)
-        FailQuietly(onFail)
-      }
-    })
+    SendRequest(this, `session "${cmd}"`, path, cmd, fields, onOk, onFail, onDone)
   }
 }
 
@@ -119,13 +104,13 @@ export class SessionSocket<T extends string = string> extends SessionSocketCalle
     return this
   }
 
-  /** A command on the path "/"; on a socket that is not open only onDone runs, with no reply. */
   /** Sets the handler of one push name, typed by the session type's push map. */
   override on<N extends string>(name: N, handler: SessionPushHandler<SessionPushData<T, N>>): this {
     // The server sends each push name with its one shape.
     return super.on(name, handler as SessionPushHandler)
   }
 
+  /** A command on the path "/". */
   Request<C extends SessionCommandOf<T>>(
     cmd: C,
     fields: object = {},
@@ -133,16 +118,6 @@ export class SessionSocket<T extends string = string> extends SessionSocketCalle
     onFail: ReplyCallback | null = null,
     onDone: ReplyCallback | null = null,
   ): void {
-    if (!this.isOpen) {
-      if (onDone) {
-        try {
-          ;(onDone as (reply?: ApiReply) => void)()
-        } catch (err) {
-          console.error(`session "${cmd}" onDone failed:`, err)
-        }
-      }
-      return
-    }
     // A reply that says _OK carries the command's data.
     this.Call('/', cmd, fields, onOk as ReplyCallback | null, onFail, onDone)
   }

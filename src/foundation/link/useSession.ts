@@ -1,7 +1,7 @@
 // A screen's session socket, shut down when the screen goes so that no screen can leave one open.
 import { getCurrentInstance, onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
 import { CreateSession, type SessionPushHandler, type SessionSocket } from './session'
-import type { OkCallback, ReplyCallback } from './reply'
+import { FailQuietly, type OkCallback, type ReplyCallback } from './reply'
 import type { SessionCommandOf, SessionPushData, SessionReplyData } from '../../records/protocol'
 
 export interface UseSessionOptions {
@@ -67,7 +67,7 @@ export function useSession<T extends string>(type: T, options: UseSessionOptions
   ): void {
     const socket = session.value
     if (socket) socket.Request(cmd, fields, onOk, onFail, onDone)
-    else (onDone as ((reply?: unknown) => void) | null)?.()
+    else FailQuietly(onFail)
   }
 
   function Shutdown(): void {

@@ -9,7 +9,7 @@ describe('useSignalHandler', () => {
     const seen: string[] = []
     const Child = defineComponent({
       setup() {
-        useSignalHandler((h) => h.onEvent('E', (d: { take?: boolean }) => (seen.push('child'), d.take === true)))
+        useSignalHandler((h) => h.onEvent('Loading', (d) => (seen.push('child'), d.show === true)))
         return () => h('i')
       },
     })
@@ -17,24 +17,24 @@ describe('useSignalHandler', () => {
     const Parent = defineComponent({
       setup() {
         const { handler } = useSignalHandler()
-        handler.onEvent('E', () => void seen.push('parent'))
+        handler.onEvent('Loading', () => void seen.push('parent'))
         return () => h('div', showChild.value ? [h(Child)] : [])
       },
     })
     const w = mountQuasar(Parent)
 
-    PostEvent('E', { take: true })
-    PostEvent('E', { take: false })
+    PostEvent('Loading', { show: true })
+    PostEvent('Loading', { show: false })
     expect(seen).toEqual(['child', 'child', 'parent'])
 
     seen.length = 0
     showChild.value = false
     await w.vm.$nextTick()
-    PostEvent('E', { take: true })
+    PostEvent('Loading', { show: true })
     expect(seen).toEqual(['parent'])
 
     w.unmount()
-    PostEvent('E')
+    PostEvent('Loading', { show: false })
     expect(seen).toEqual(['parent'])
   })
 

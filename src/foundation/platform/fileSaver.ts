@@ -51,10 +51,6 @@ export function CreateFakeFileSaver(): FileSaver & { saved: Array<{ fileName: st
 
 let saver: FileSaver = BrowserFileSaver
 
-export function GetFileSaver(): FileSaver {
-  return saver
-}
-
 export function SetFileSaver(next: FileSaver | null): void {
   saver = next ?? BrowserFileSaver
 }

@@ -4,6 +4,7 @@
 import { LocalStorage } from 'quasar'
 import { Preferences } from '@capacitor/preferences'
 import { IsNativeApp } from './platform'
+import { log } from '../log'
 
 export type StoreKind = 'preferences' | 'localStorage' | 'standby'
 
@@ -41,7 +42,7 @@ export function CreatePreferencesStore(prefs: PreferencesLike = Preferences): Ke
       return Promise.all(keys.map(async (key): Promise<[string, unknown]> => [key, (await prefs.get({ key })).value]))
     },
     Write(key, value) {
-      prefs.set({ key, value: String(value) }).catch((err: unknown) => console.log('option write failed', key, err))
+      prefs.set({ key, value: String(value) }).catch((err: unknown) => log.warn('option write failed', key, err))
     },
     async Clear() {
       await prefs.clear()
@@ -68,7 +69,7 @@ export function CreateLocalStorageStore(storage: TypedStorageLike = LocalStorage
       try {
         storage.set(key, value)
       } catch (err) {
-        console.log('option write failed', key, err)
+        log.warn('option write failed', key, err)
       }
     },
     async Clear() {

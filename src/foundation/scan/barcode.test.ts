@@ -6,7 +6,7 @@ import { ClearAntiDup, InputBarcode, ParseBarcodeCmd, ParseUidBarcode, ProcessBa
 
 vi.mock('../link/services', () => ({ MesApi_Barcode: vi.fn() }))
 let customer = 0
-vi.mock('../state/customer', () => ({ GetCurrentCustomer: () => customer }))
+vi.mock('../state/customer', () => ({ GetCurrentCustomer: () => customer, SetCustomerHooks: () => {} }))
 
 const decode = vi.mocked(MesApi_Barcode)
 const listeners: SignalHandler[] = []

@@ -3,7 +3,7 @@
 import { nextTick } from 'vue'
 import { PostBarcodeCmd, PostBarcodeRaw, PostEvent, type RawBarcode } from '../link/bus'
 import { MesApi_Barcode } from '../link/services'
-import { GetCurrentCustomer } from '../state/customer'
+import { GetCurrentCustomer, SetCustomerHooks } from '../state/customer'
 import type { BarcodeResult } from '../../records/material'
 
 export type { RawBarcode } from '../link/bus'
@@ -27,6 +27,9 @@ let mergeTimer: ReturnType<typeof setTimeout> | null = null
 
 const setErrRecovery = new Set<string>()
 const cameraRecent = new Map<string, ReturnType<typeof setTimeout>>()
+
+// A new customer's labels decode differently: a text just read for the old one is taken again.
+SetCustomerHooks({ ClearAntiDup })
 
 /** The entry of every scan; the camera path passes merge false. */
 export function InputBarcode(raw: RawBarcode, merge = true): void {

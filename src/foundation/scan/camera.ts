@@ -3,6 +3,7 @@
 import { PostEvent } from '../link/bus'
 import { GetCameraPlatform } from '../platform/camera'
 import { GetCameraEnabled } from '../state/localConfig'
+import { log } from '../log'
 
 export { GetCameraEnabled }
 
@@ -59,7 +60,7 @@ export function Initialize() {
   GetCameraPlatform()
     .countVideoInputs()
     .then((n) => (numVideoInputs_ = n))
-    .catch((e) => console.log('CAMERA COUNT ERROR', e))
+    .catch((e) => log.warn('CAMERA COUNT ERROR', e))
 }
 
 type FrameCallback = () => void
@@ -98,7 +99,7 @@ export class CameraDevice {
         onSize(this.Width, this.Height)
         requestAnimationFrame(onFrame)
       })
-      .catch((e) => console.log('PLAY ERROR', e))
+      .catch((e) => log.warn('PLAY ERROR', e))
   }
 
   Stop() {

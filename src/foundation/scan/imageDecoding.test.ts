@@ -45,7 +45,7 @@ describe('image decoding', () => {
   })
 
   it('a decoded result closes the camera and is posted for the screens', () => {
-    PostOracle('event:OcrBarcodeResult', { Item: { Type: 'Part', BarcodeRaw: 'X' } })
+    PostOracle('event:OcrBarcodeResult', { Item: { Type: 'Part', BarcodeRaw: 'X', isNull: false, Source: '', Uid: '', Quantity: 0 } })
     expect(seen).toEqual([
       ['RunCamera', false],
       ['busy cleared', null],

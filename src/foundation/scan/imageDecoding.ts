@@ -2,7 +2,7 @@
 import { CreateSignalHandler, PostEvent, type SignalHandler } from '../link/bus'
 import { MesApi_Ocr } from '../link/services'
 import { InputBarcode } from './barcode'
-import { GetCurrentCustomer } from '../state/customer'
+import { GetCurrentCustomer, SetCustomerHooks } from '../state/customer'
 import { ClearLiveImageBusyFlag, RunCamera } from './camera'
 
 export class OcrHandler {
@@ -11,7 +11,7 @@ export class OcrHandler {
 
   constructor() {
     this.SignalHandler_ = CreateSignalHandler()
-      .onEvent('CameraImage', (frame: unknown) => {
+      .onEvent('CameraImage', (frame) => {
         ParseImage(String(frame), 'Barcode', { snCustomer: this.snCustomer_ })
         return true
       })
@@ -19,15 +19,15 @@ export class OcrHandler {
         ClearLiveImageBusyFlag()
         return true
       })
-      .onOracle('event:OcrBarcodeRaw', (data: unknown) => {
+      .onOracle('event:OcrBarcodeRaw', (data) => {
         RunCamera(false)
-        const text = String((data as { Item?: unknown } | null)?.Item ?? '').trim()
+        const text = String(data?.Item ?? '').trim()
         InputBarcode({ Text: text, Source: 'Camera', Image: null }, false)
         return true
       })
-      .onOracle('event:OcrBarcodeResult', (data: unknown) => {
+      .onOracle('event:OcrBarcodeResult', (data) => {
         RunCamera(false)
-        PostEvent('BarcodeResult', (data as { Item?: unknown } | null)?.Item)
+        PostEvent('BarcodeResult', data?.Item)
         return true
       })
   }
@@ -43,6 +43,8 @@ export class OcrHandler {
 }
 
 let handler_: OcrHandler | null = null
+
+SetCustomerHooks({ SetOcrCustomer: (snCustomer) => handler_?.Set_Customer(snCustomer) })
 
 export function CreateOcrHandler(): OcrHandler {
   handler_ = new OcrHandler()

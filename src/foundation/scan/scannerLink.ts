@@ -4,6 +4,7 @@ import { Platform } from 'quasar'
 import { PostEvent } from '../link/bus'
 import { InputBarcode } from './barcode'
 import { DecodeNotification, GetFakeScanner, GetPhoneBle, GetWebBle, ShortUuid, type WebBleDevice } from '../platform/ble'
+import { log } from '../log'
 
 /** Scanner families: the service each advertises and the characteristic that notifies reads. */
 export const ScannerServiceTable: { service: string; characteristic: string }[] = [
@@ -49,7 +50,7 @@ export function ConnectScanner(deviceId: string, uuids: string[], onOk: () => vo
   const characteristic = CharacteristicOf(service) ?? ''
   connectedId_ = ''
   const failed = (e: unknown) => {
-    console.log('SCANNER CONNECT FAILED', e)
+    log.warn('SCANNER CONNECT FAILED', e)
     PostScannerOnlineState(false)
     onFail()
   }
@@ -70,7 +71,7 @@ export function DisconnectScanner(deviceId: string) {
   }
   GetPhoneBle()
     .disconnect(deviceId)
-    .catch((e) => console.log('SCANNER DISCONNECT FAILED', e))
+    .catch((e) => log.warn('SCANNER DISCONNECT FAILED', e))
     .finally(() => {
       if (connectedId_ === deviceId) connectedId_ = ''
       PostScannerOnlineState(false)
@@ -110,7 +111,7 @@ export function RequestWebScanner(is?: PlatformIs) {
       })
       return ConnectWebScanner(device)
     })
-    .catch((e) => console.log('Argh! ' + String(e)))
+    .catch((e) => log.warn('Argh! ' + String(e)))
 }
 
 export async function ConnectWebScanner(device: WebBleDevice) {
@@ -126,7 +127,7 @@ export async function ConnectWebScanner(device: WebBleDevice) {
     c.onValue(FeedScannerNotification)
     await c.startNotifications()
   } catch (e) {
-    console.log('SCANNER CONNECT FAILED', e)
+    log.warn('SCANNER CONNECT FAILED', e)
     webDevice_ = null
     PostScannerOnlineState(false)
   }

@@ -2,14 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const clearAntiDup = vi.fn()
-vi.mock('../scan/barcode', () => ({ ClearAntiDup: () => clearAntiDup() }))
-const ocrCustomers: number[] = []
-vi.mock('../scan/imageDecoding', () => ({
-  GetOcrHandler: () => ({ Set_Customer: (sn: number) => ocrCustomers.push(sn) }),
-}))
-
 import {
+  SetCustomerHooks,
   GetCurrentCustomer,
   GetCustomerInEffect,
   GetPreviousCustomer,
@@ -18,6 +12,10 @@ import {
   SetCurrentCustomer,
   useJobCustomer,
 } from './customer'
+
+const clearAntiDup = vi.fn()
+const ocrCustomers: number[] = []
+SetCustomerHooks({ ClearAntiDup: () => clearAntiDup(), SetOcrCustomer: (sn) => void ocrCustomers.push(sn) })
 
 async function Settle(customer = 0): Promise<void> {
   SetCurrentCustomer(customer)

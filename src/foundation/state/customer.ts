@@ -1,8 +1,21 @@
 // The customer the operator works for: sent with every decode and camera frame.
 // A switch takes effect on the next UI tick; a reset takes effect at once.
 import { nextTick, onUnmounted, toValue, type MaybeRefOrGetter } from 'vue'
-import { ClearAntiDup } from '../scan/barcode'
-import { GetOcrHandler } from '../scan/imageDecoding'
+
+/** What else a change of customer resets; the scan modules hand theirs in when they load. */
+export interface CustomerHooks {
+  /** Forget the camera texts of the last seconds: on every switch and reset. */
+  ClearAntiDup: () => void
+  /** Tell the image decoding the customer to send with frames: on a switch. */
+  SetOcrCustomer: (snCustomer: number) => void
+}
+
+// The scan layer reads the customer, so it cannot also be imported from here: it sets these instead.
+const hooks: CustomerHooks = { ClearAntiDup: () => {}, SetOcrCustomer: () => {} }
+
+export function SetCustomerHooks(given: Partial<CustomerHooks>): void {
+  Object.assign(hooks, given)
+}
 
 let current = 0
 let previous = 0
@@ -17,14 +30,14 @@ export function SetCurrentCustomer(snCustomer: number): void {
 function ApplyNext(): void {
   if (pending.length === 0) return
   const sn = pending.shift() as number
-  ClearAntiDup()
+  hooks.ClearAntiDup()
   previous = current
   current = sn
-  GetOcrHandler()?.Set_Customer(sn)
+  hooks.SetOcrCustomer(sn)
 }
 
 export function ResetCurrentCustomer(): void {
-  ClearAntiDup()
+  hooks.ClearAntiDup()
   current = 0
 }
 

@@ -1,5 +1,6 @@
 // Per-device remembered values: read once at start into a cache, written through at once.
 import { GetKeyValueStore } from '../platform/storage'
+import { log } from '../log'
 
 const cache = new Map<string, unknown>()
 let prefix = '.OPTION.'
@@ -11,7 +12,7 @@ export async function LoadOptions(optionPrefix = '.OPTION.'): Promise<void> {
     entries = await GetKeyValueStore().ReadAll()
   } catch (err) {
     // A store that cannot be read must not keep the client from starting: screens use defaults.
-    console.log('options could not be read', err)
+    log.warn('options could not be read', err)
   }
   for (const [key, value] of entries) cache.set(key, value)
 }

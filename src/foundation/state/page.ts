@@ -103,14 +103,6 @@ export function usePage<T extends object>(optionObject: T | null = null, flagLas
   return page
 }
 
-// The same over a plain PageBase, for pages that skip the clean-up of Page.
-export function usePageBase<T extends object>(optionObject: T | null = null, flagLastPage = true): PageBase<T> {
-  const page = new PageBase<T>(useRoute(), optionObject, flagLastPage)
-  onMounted(() => page.Mount())
-  onUnmounted(() => page.Unmount())
-  return page
-}
-
 export interface PageOptionHandle<T extends object> {
   option: UnwrapNestedRefs<T>
   Save: () => void

@@ -54,9 +54,8 @@ function Rebuild(items: unknown): void {
 }
 
 // Created when this module loads, before any screen: the oldest listener on the bus.
-export const RegistrySignalHandler = CreateSignalHandler().onOracle('Update::Registry', (data: unknown) => {
-  Rebuild((data as { Items?: unknown } | null)?.Items)
-  return true
+export const RegistrySignalHandler = CreateSignalHandler().onOracle('Update::Registry', (data) => {
+  Rebuild(data?.Items)
 })
 
 export const Get_SysName = (): string => GetRegistry(RegKey_SysName, 'SMT')

@@ -2,17 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 type Call = { path: string; cmd: string; onOk?: (reply: unknown) => void; onFail?: (reply: unknown) => void }
 const calls: Call[] = []
-vi.mock('../link/apiLink', () => ({
-  MesCall: (path: string, cmd: string, _fields: object, onOk?: Call['onOk'], onFail?: Call['onFail']) => {
-    calls.push({ path, cmd, onOk, onFail })
-  },
-}))
 const lineCalls: Call[] = []
-vi.mock('../link/services', () => ({
-  MesApi_Line: (cmd: string, _fields: object, onOk?: Call['onOk'], onFail?: Call['onFail']) => {
-    lineCalls.push({ path: '/api/mes/Line', cmd, onOk, onFail })
-  },
-}))
+vi.mock('../link/services', () => {
+  const wrapper = (path: string, into: () => Call[]) => (cmd: string, _fields: object, onOk?: Call['onOk'], onFail?: Call['onFail']) => {
+    into().push({ path, cmd, onOk, onFail })
+  }
+  return {
+    MesApi_Order: wrapper('/api/mes/Order', () => calls),
+    MesApi_ObjPaste: wrapper('/api/mes/ObjPaste', () => calls),
+    MesApi_Line: wrapper('/api/mes/Line', () => lineCalls),
+  }
+})
 
 import { LoadStateEnumTables, OrderStateTable, PasteStateTable, StateEnumTable } from './stateTables'
 import { GetLineSnByName, LineCache, RefreshLineCache } from './lines'

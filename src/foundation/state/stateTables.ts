@@ -1,5 +1,5 @@
 // The server's order-state and solder-paste-state tables, loaded on every opening of the link.
-import { MesCall } from '../link/apiLink'
+import { MesApi_ObjPaste, MesApi_Order } from '../link/services'
 import type { StateEnumItem } from '../../records/protocol'
 
 export type { StateEnumItem }
@@ -39,10 +39,10 @@ export const OrderStateTable = new StateEnumTable()
 export const PasteStateTable = new StateEnumTable()
 
 export function LoadStateEnumTables(): void {
-  MesCall('/api/mes/Order', 'GetStateEnumTable', {}, (reply) => {
+  MesApi_Order('GetStateEnumTable', {}, (reply) => {
     OrderStateTable.Load(ItemsOf(reply))
   })
-  MesCall('/api/mes/ObjPaste', 'GetStateEnumTable', {}, (reply) => {
+  MesApi_ObjPaste('GetStateEnumTable', {}, (reply) => {
     PasteStateTable.Load(ItemsOf(reply))
   })
 }

@@ -8,7 +8,6 @@ export function useRegistryValue<T>(read: () => T): Ref<T> {
   useSignalHandler((h) =>
     h.onEvent('Update::Registry', () => {
       value.value = read()
-      return false
     }),
   )
   return value

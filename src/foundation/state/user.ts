@@ -1,15 +1,19 @@
 // The logged-in user with the permission keys the server grants, and the maintenance-mode flag.
 import { defineStore } from 'pinia'
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { User } from '../../records/admin'
+import { log } from '../log'
 
-// The store's copy of the user: the same record with its keys held as a set.
+// The store's view of the user: the same record with its keys held as a set.
 export interface StoredUser extends Omit<User, 'uniquePermission'> {
   uniquePermission: Set<string>
 }
 
+// The one place the logged-in user lives; the functions below read and write it.
 export const useUserStore = defineStore('user', {
   state: () => ({
+    // The record as the server sent it, kept as it is (not made reactive) so callers get it back unchanged.
+    record: null as User | null,
     currentUser: null as StoredUser | null,
   }),
   getters: {
@@ -22,34 +26,30 @@ export const useUserStore = defineStore('user', {
         if (user.isAdmin === true) return true
         return user.uniquePermission.has(key)
       },
+    permissionDict: (state): Readonly<Record<string, true>> =>
+      Object.fromEntries([...(state.currentUser?.uniquePermission ?? [])].map((key) => [key, true] as const)),
   },
   actions: {
-    // The store keeps its own copy, with the keys as a set; the caller's record is left as it was.
+    // The store's view has the keys as a set; the caller's record is left as it was.
     setUser(user: User | null | undefined) {
+      this.record = user ? markRaw(user) : null
       this.currentUser = user ? { ...user, uniquePermission: new Set(user.uniquePermission ?? []) } : null
     },
   },
 })
 
-let currentUser: User | null = null
-let permissionDict: Record<string, true> = {}
-
 export function SetCurrentUser(user: User | null | undefined): void {
-  currentUser = user ?? null
-  useUserStore().setUser(currentUser)
-  permissionDict = {}
-  for (const key of currentUser?.uniquePermission ?? []) {
-    permissionDict[key] = true
-    console.log('permission', key)
-  }
+  const store = useUserStore()
+  store.setUser(user)
+  for (const key of store.currentUser?.uniquePermission ?? []) log.debug('permission', key)
 }
 
 export function GetCurrentUser(): User | null {
-  return currentUser
+  return useUserStore().record
 }
 
 export function GetPermissionDict(): Readonly<Record<string, true>> {
-  return permissionDict
+  return useUserStore().permissionDict
 }
 
 export function hasPermission(key: string): boolean {

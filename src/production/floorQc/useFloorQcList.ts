@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { useSignalHandler } from '../../foundation/link/useSignalHandler'
 import { useObservation } from '../../foundation/link/useObservation'
-import { ApplyChangeSet, type ChangeSet } from '../../foundation/link/observation'
+import { ApplyChangeSet } from '../../foundation/link/observation'
 import { MesApi_Job_Mount } from '../../foundation/link/services'
 import { FindMountEntryByPort, ParsePortText } from '../mount/mountPort'
 import type { JobMountEntry } from '../../records/production'
@@ -13,17 +13,17 @@ export function useFloorQcList(State: string, onPort: (entry: JobMountEntry) => 
   const observation = useObservation(['Refresh::JobMountEntry'])
   const { handler } = useSignalHandler((h) =>
     h
-      .onRevelation('Refresh::JobMountEntry', (cs: ChangeSet<JobMountEntry>) => {
+      .onRevelation('Refresh::JobMountEntry', (cs) => {
         const merged = [...list.value]
         ApplyChangeSet(merged, cs)
         list.value = merged.filter((e) => e.State === State)
       })
-      .onEvent('ApiSocketConnected', (d: { isConnected?: boolean } | null) => {
+      .onEvent('ApiSocketConnected', (d) => {
         if (d?.isConnected !== true) return
         Query()
         observation.Resend()
       })
-      .onBarcodeCmd('port', (text: string) => {
+      .onBarcodeCmd('port', (text) => {
         const port = ParsePortText(text)
         const entry = port ? FindMountEntryByPort(port, list.value, ignoreLine) : null
         if (entry) onPort(entry)

@@ -3,6 +3,7 @@
 import type { JobKitting, JobKittingEntry } from '../../records/production'
 import type { XlsxColumn } from '../../foundation/export/excel'
 import { SafeFileName } from '../../foundation/platform/fileSaver'
+import { GroupedNumber } from '../../widgets/input/numberFormat'
 
 export type ListEntry = JobKittingEntry & { _isHide?: boolean; _isExpanded?: boolean }
 
@@ -50,19 +51,17 @@ export interface QtyLine {
   text: string
 }
 
-const Grouped = (n: number) => Number(n || 0).toLocaleString()
-
 /** The lines of the quantity cell, top to bottom. */
 export function QtyLines(e: JobKittingEntry): QtyLine[] {
   const need = Number(e.qtyNeedTotal) || 0
   const total = Number(e.qtyKittedTotal) || 0
-  if (total === 0) return [{ kind: 'lack', text: Grouped(need) }]
-  const lines: QtyLine[] = [{ kind: 'need', text: Grouped(need) }]
-  if (Number(e.qtyKitted)) lines.push({ kind: 'kitted', text: '出 -' + Grouped(e.qtyKitted) })
-  if (Number(e.qtyKittedDeducted)) lines.push({ kind: 'deducted', text: '扣 -' + Grouped(e.qtyKittedDeducted) })
+  if (total === 0) return [{ kind: 'lack', text: GroupedNumber(need) }]
+  const lines: QtyLine[] = [{ kind: 'need', text: GroupedNumber(need) }]
+  if (Number(e.qtyKitted)) lines.push({ kind: 'kitted', text: '出 -' + GroupedNumber(e.qtyKitted) })
+  if (Number(e.qtyKittedDeducted)) lines.push({ kind: 'deducted', text: '扣 -' + GroupedNumber(e.qtyKittedDeducted) })
   if (Number(e.qtyLack)) lines.push({ kind: 'separator', text: '' })
-  if (need > total) lines.push({ kind: 'lack', text: Grouped(e.qtyLack) })
-  if (need < total) lines.push({ kind: 'over', text: '超 ' + Grouped(total - need) })
+  if (need > total) lines.push({ kind: 'lack', text: GroupedNumber(e.qtyLack) })
+  if (need < total) lines.push({ kind: 'over', text: '超 ' + GroupedNumber(total - need) })
   return lines
 }
 

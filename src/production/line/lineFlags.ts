@@ -19,11 +19,6 @@ export function LineDetailFlags(): PageOption<LineDetailOption> {
   return shared
 }
 
-/** Forgets the loaded object, so that the next panel reads the stored flags again. */
-export function ForgetLineDetailFlags(): void {
-  shared = null
-}
-
 export function GetLineFlag(kind: keyof LineDetailOption, lineName: string): boolean {
   return LineDetailFlags().ReactiveObj_[kind][lineName] === true
 }

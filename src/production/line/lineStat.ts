@@ -1,10 +1,8 @@
 // Figures of an order process as the line panels show them.
 import type { OrderProc } from '../../records/management'
+import { GroupedNumber } from '../../widgets/input/numberFormat'
 
-export function GroupedNumber(v: number | null | undefined, decimals = 0): string {
-  const n = Number(v) || 0
-  return n.toLocaleString(undefined, { minimumFractionDigits: decimals, maximumFractionDigits: decimals })
-}
+export { GroupedNumber }
 
 export interface StatCell {
   Label: string

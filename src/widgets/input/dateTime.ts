@@ -10,7 +10,3 @@ export function DateTime(value?: string | number | Date | Dayjs | null): DateTim
   if (value === undefined || value === null || value === '') return dayjs()
   return dayjs(value)
 }
-
-export function IsDateTime(value: unknown): value is DateTimeValue {
-  return dayjs.isDayjs(value)
-}

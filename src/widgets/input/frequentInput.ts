@@ -1,5 +1,6 @@
 // Frequent-value lists kept in the server registry, shared by every client of the plant.
 import { GetRegistry, RegKey_listFrequentInput, SetRegistry } from '../../foundation/state/registry'
+import { GroupedNumber } from './numberFormat'
 
 export type FrequentValue = string | number
 
@@ -52,5 +53,5 @@ export function ForgetWrittenLists(): void {
 }
 
 export function FormatFrequentValue(v: FrequentValue): string {
-  return typeof v === 'number' ? v.toLocaleString() : v
+  return typeof v === 'number' ? GroupedNumber(v) : v
 }

@@ -1,4 +1,27 @@
-// Text handling of the number input: what may be typed, what it denotes and how it is shown.
+// Numbers as the client shows them, and the text handling of the number input: what may be typed,
+// what it denotes and how it is shown. Every grouped number on a screen comes from here.
+
+// Making a formatter is the dearest part of showing a number: each kind is made once.
+const formatters = new Map<string, Intl.NumberFormat>()
+
+function Formatter(minDecimals: number, maxDecimals: number, grouping: boolean): Intl.NumberFormat {
+  const key = `${minDecimals}/${maxDecimals}/${grouping}`
+  let f = formatters.get(key)
+  if (!f) {
+    f = new Intl.NumberFormat('en-US', { useGrouping: grouping, minimumFractionDigits: minDecimals, maximumFractionDigits: maxDecimals })
+    formatters.set(key, f)
+  }
+  return f
+}
+
+/**
+ * A number as lists and labels show it, grouped in thousands ("12,345"): with `decimals`, exactly
+ * that many decimals, else up to three. A missing value, or one that is no number, shows as 0.
+ */
+export function GroupedNumber(value: unknown, decimals?: number): string {
+  const n = Number(value)
+  return Formatter(decimals ?? 0, decimals ?? 3, true).format(Number.isFinite(n) ? n : 0)
+}
 
 /** Keeps only what a number with at most `decimal` decimals may hold: an optional leading minus, digits, one point. */
 export function SanitizeNumberText(text: string, decimal: number): string {
@@ -35,7 +58,7 @@ export function ParseNumberText(text: string | number | null | undefined): numbe
 /** "en-US" grouping with at most `decimal` decimals; 0 and a missing value show nothing. */
 export function FormatNumber(value: number | null | undefined, decimal: number, grouping = true): string {
   if (value == null || !Number.isFinite(value) || value === 0) return ''
-  return new Intl.NumberFormat('en-US', { useGrouping: grouping, maximumFractionDigits: Math.max(0, decimal) }).format(value)
+  return Formatter(0, Math.max(0, decimal), grouping).format(value)
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mountQuasar } from '../../testing/mountQuasar'
 import ZInputNumber from './z-InputNumber.vue'
-import { FormatNumber, ParseNumberText, SanitizeNumberText } from './numberFormat'
+import { FormatNumber, GroupedNumber, ParseNumberText, SanitizeNumberText } from './numberFormat'
 
 type Api = { SetVal(v: number, flag?: boolean): void }
 
@@ -40,6 +40,19 @@ describe('number text', () => {
     [0, 0, ''],
     [null, 0, ''],
   ])('formats %s', (v, d, expected) => expect(FormatNumber(v as number | null, d)).toBe(expected))
+
+  // The shown numbers of lists and labels: 0 is shown, and decimals are fixed only when asked for.
+  it.each([
+    [1234567, undefined, '1,234,567'],
+    [0, undefined, '0'],
+    [null, undefined, '0'],
+    ['2500', undefined, '2,500'],
+    ['not a number', undefined, '0'],
+    [1234.56789, undefined, '1,234.568'],
+    [98.25, 1, '98.3'],
+    [7, 1, '7.0'],
+    [-4321, 0, '-4,321'],
+  ])('shows %j with %s decimals as %s', (v, d, expected) => expect(GroupedNumber(v, d)).toBe(expected))
 })
 
 describe('z-InputNumber', () => {
