@@ -10,6 +10,7 @@ const clients: TestClient[] = []
 async function client(observe: string[] = []) {
   const c = await connectClient(sim.apiUrl)
   clients.push(c)
+  await c.request('/api/ovix/Account', 'Login', { Username: 'ADMIN', Password: 'admin' })
   if (observe.length) await c.request('/api/ovix/Observation', 'Attach', { listItems: observe })
   return c
 }
@@ -139,6 +140,7 @@ describe('retrieving for a mount', () => {
       state.Objs.find((o) => o.snObj === 411)!.snStor = 1901
       state.Objs.find((o) => o.snObj === 412)!.snStor = 1902
     })
+    await client()
     const s = await connectClient(sim.sessionUrl)
     clients.push(s)
     await s.request('/', '_INITIALIZE', { Type: 'RetrievingMount' })

@@ -2,8 +2,7 @@
 // schedule queue, order processes, jobs and the feeder ports of mount jobs with their quality-control
 // states. Shared by the Line, OrderProc, Job, Job_Mount and LineSchedule services, the
 // "RetrievingMount" session, and the control functions that tests use to play the server's part.
-import { SimError, type HandlerSimulator } from './service'
-import { SESSION_PUSH_MAGIC } from './server'
+import { SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from './service'
 import { customerRecord, findBy, nextSerial, partRecord, rackRecord, sameKey, type PlantState } from './plant'
 
 type Rec = Record<string, any>
@@ -226,9 +225,8 @@ export function mountRackStat(state: PlantState, focus: Rec) {
  */
 export function MountRackReportsRetrieved(sim: ControlSim, snObj?: number): Rec | undefined {
   const state = sim.state
-  for (const c of sim.clients) {
-    if (c.channel !== 'session' || c.session?.type !== 'RetrievingMount') continue
-    const focus = c.session.data.focus
+  for (const c of sessionsOf(sim, 'RetrievingMount')) {
+    const focus = c.session!.data.focus
     if (!focus) continue
     const obj = focusedObjs(state, focus).find((o) => !snObj || o.snObj === snObj)
     if (!obj) continue

@@ -20,7 +20,9 @@ async function loggedIn() {
   return c
 }
 
+// A session acts for the user logged in on the API socket of its browser.
 async function session(type: string) {
+  await loggedIn()
   const s = await client(sim.sessionUrl)
   expect((await s.request('/', '_INITIALIZE', { Type: type }))._OK).toBe(true)
   return s

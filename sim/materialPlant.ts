@@ -2,8 +2,7 @@
 // and out, the store log with its pushes, stock figures and scopes. Shared by the
 // Box and Part services, the rack sessions, and the control functions that tests
 // use to make a rack report a reel as a person at the rack would.
-import { SimError, type ClientConnection, type HandlerSimulator } from './service'
-import { SESSION_PUSH_MAGIC } from './server'
+import { SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from './service'
 import { findBy, nextSerial, objRecord, partRecord, rackRecord, sameKey, storRecord, type PlantState } from './plant'
 
 export interface BoxLocation {
@@ -187,10 +186,6 @@ export function partStock(state: PlantState, snPart: unknown, listScopeSn: unkno
 }
 
 // ---- what happens at the racks, for tests ----
-
-function sessionsOf(sim: HandlerSimulator, type: string): ClientConnection[] {
-  return sim.clients.filter((c) => c.channel === 'session' && c.session?.type === type)
-}
 
 function freeSlot(state: PlantState, idRack: string) {
   return state.Stors.find((s) => s.Type === 'Slot' && sameKey(s.idRack, idRack) && !s.State)

@@ -1,5 +1,6 @@
 // The simulator's in-memory plant, as seeded from the fixture, and the records built from it for replies.
 // Records are kept flat (by serial) and joined when they go out, so a change shows everywhere at once.
+import type { LoggedInUser } from './service'
 
 export interface PlantState {
   Settings: { MaintenancePassword?: string; FrontendVersion?: string; [key: string]: any }
@@ -141,12 +142,12 @@ export function slotErrTable(state: PlantState) {
 }
 
 /** The user as the account service shows it: never with a password. */
-export function userRecord(state: PlantState, user: Record<string, any>, withGroups = false) {
+export function userRecord(state: PlantState, user: Record<string, any>, withGroups = false): LoggedInUser {
   const { listGroupSn = [], ...rest } = structuredClone(user)
   const groups = state.Groups.filter((group) => (listGroupSn as unknown[]).some((sn) => sameKey(sn, group.snGroup)))
   const permissions = new Set<string>(user.listPermission ?? [])
   for (const group of groups) for (const key of group.listPermission ?? []) permissions.add(key)
-  const record: Record<string, any> = { ...rest, uniquePermission: [...permissions] }
+  const record = { ...rest, uniquePermission: [...permissions] } as LoggedInUser
   if (withGroups) record.listGroup = groups.map(({ snGroup, Name, Memo }) => ({ snGroup, Name, Memo }))
   return record
 }

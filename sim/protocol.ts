@@ -16,6 +16,9 @@ export interface Push {
   _DATA: unknown
 }
 
+/** The _MAGIC of a session socket's pushes (the API socket's are "ORACLE" and "REVELATION"). */
+export const SESSION_PUSH_MAGIC = 'EVENT'
+
 export const ENVELOPE_KEYS = ['_ID', '_PATH', '_CMD'] as const
 
 export type ParsedFrame = { ok: true; message: Fields } | { ok: false; error: string }
@@ -54,6 +57,11 @@ export function ok(data: Fields = {}): Reply {
 
 export function fail(err: string, extra: Fields = {}): Reply {
   return { _OK: false, _ERR: err, ...extra }
+}
+
+/** A refusal the client shows no notice for: no error text. */
+export function refuse(extra: Fields = {}): Reply {
+  return { _OK: false, ...extra }
 }
 
 /** A handler's own failure: thrown anywhere inside it, it becomes {_OK: false, _ERR}. */

@@ -1,16 +1,22 @@
 // What a service or session module declares; the server loads every module of sim/services and sim/sessions.
 import { SimError, type Fields, type Reply } from './protocol'
 import type { PlantState } from './plant'
+import type { User } from '../src/records/admin'
 
 export type { Fields, Reply } from './protocol'
-export { ok, fail, SimError } from './protocol'
+export { ok, fail, refuse, SimError, SESSION_PUSH_MAGIC } from './protocol'
+
+export const NOT_LOGGED_IN = '请先登录'
+
+/** The account logged in on a connection, as "Login" answered it: with the keys of its groups. */
+export type LoggedInUser = User & { uniquePermission: string[] }
 
 /** One open WebSocket of the client, as the handlers see it. */
 export interface ClientConnection {
   readonly id: number
   readonly channel: 'api' | 'session'
   /** The account logged in on this connection ("Login" of the account service), if any. */
-  user: Record<string, any> | undefined
+  user: LoggedInUser | undefined
   /** Revelation names this connection observes, with how many observers attached each. */
   readonly attached: Map<string, number>
   /** For a session connection: its type once "_INITIALIZE" has succeeded, and the operation's own data. */
@@ -41,6 +47,11 @@ export interface ServiceModule {
   kind: 'service'
   path: string
   commands: Record<string, Handler>
+  /**
+   * The commands answered on a connection nobody has logged in on; every other one is refused. A module
+   * names them in its export `withoutLogin`: only what the login page and the shell send before login.
+   */
+  withoutLogin: string[]
 }
 
 export interface SessionModule {
@@ -52,27 +63,32 @@ export interface SessionModule {
 }
 
 export function defineService(path: string, commands: Record<string, Handler>): ServiceModule {
-  return { kind: 'service', path, commands }
+  return { kind: 'service', path, commands, withoutLogin: [] }
 }
 
 export function defineSession(type: string, commands: Record<string, Handler>, hooks: Pick<SessionModule, 'onClose'> = {}): SessionModule {
   return { kind: 'session', type, commands, ...hooks }
 }
 
-/** Handlers that change the plant call this first; the login page's reads need no login. */
-export function requireUser(ctx: HandlerContext): Record<string, any> {
+/** The open sessions of a type. */
+export function sessionsOf(sim: Pick<HandlerSimulator, 'clients'>, type: string): ClientConnection[] {
+  return sim.clients.filter((c) => c.channel === 'session' && c.session?.type === type)
+}
+
+/** The user logged in on the API connection of a command; the login itself is checked before any handler runs. */
+export function requireUser(ctx: HandlerContext): LoggedInUser {
   const user = ctx.client.user
   if (!user) throw new SimErrorNotLoggedIn()
   return user
 }
 
-export function hasPermission(user: Record<string, any> | undefined, key: string): boolean {
+export function hasPermission(user: LoggedInUser | undefined, key: string): boolean {
   if (!user) return false
   if (user.isAdmin) return true
   return Array.isArray(user.uniquePermission) && user.uniquePermission.includes(key)
 }
 
-export function requirePermission(ctx: HandlerContext, key: string): Record<string, any> {
+export function requirePermission(ctx: HandlerContext, key: string): LoggedInUser {
   const user = requireUser(ctx)
   if (!hasPermission(user, key)) throw new SimErrorDenied(key)
   return user
@@ -80,7 +96,7 @@ export function requirePermission(ctx: HandlerContext, key: string): Record<stri
 
 class SimErrorNotLoggedIn extends SimError {
   constructor() {
-    super('请先登录')
+    super(NOT_LOGGED_IN)
   }
 }
 

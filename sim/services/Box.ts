@@ -1,4 +1,4 @@
-import { defineService, requireUser, SimError } from '../service'
+import { defineService, SimError } from '../service'
 import { findBy, objRecord, partRecord, sameKey, storRecord } from '../plant'
 import { boxName, boxRow, findBox, logAndPush, putObj, queryLog, requireBox, storInScopes, takeObj, takePacks, warehouseScopes } from '../materialPlant'
 
@@ -18,7 +18,6 @@ export default defineService('/api/mes/Box', {
   },
 
   StoreObj: (ctx) => {
-    requireUser(ctx)
     const { state, fields, sim } = ctx
     const obj = findBy(state.Objs, 'snObj', fields.snObj)
     if (!obj) throw new SimError('唯一码物料不存在')
@@ -30,7 +29,6 @@ export default defineService('/api/mes/Box', {
   },
 
   StorePart: (ctx) => {
-    requireUser(ctx)
     const { state, fields, sim } = ctx
     const part = findBy(state.Parts, 'snPart', fields.snPart)
     if (!part) throw new SimError('料号不存在')
@@ -45,7 +43,6 @@ export default defineService('/api/mes/Box', {
   },
 
   RetrieveObj: (ctx) => {
-    requireUser(ctx)
     const { state, fields, sim } = ctx
     const obj = findBy(state.Objs, 'snObj', fields.snObj)
     if (!obj) throw new SimError('唯一码物料不存在')
@@ -57,7 +54,6 @@ export default defineService('/api/mes/Box', {
   },
 
   RetrievePart: (ctx) => {
-    requireUser(ctx)
     const { state, fields, sim } = ctx
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box || box.Type !== 'Box') throw new SimError('储位不存在')
@@ -98,7 +94,6 @@ export default defineService('/api/mes/Box', {
   }),
 
   Audit_Obj: (ctx) => {
-    requireUser(ctx)
     const { state, fields } = ctx
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box) throw new SimError('储位不存在')
@@ -115,7 +110,6 @@ export default defineService('/api/mes/Box', {
   },
 
   Audit_Part: (ctx) => {
-    requireUser(ctx)
     const { state, fields } = ctx
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box || box.State !== 'Part') throw new SimError('储位不存在')
@@ -128,7 +122,6 @@ export default defineService('/api/mes/Box', {
   },
 
   Eject: (ctx) => {
-    requireUser(ctx)
     const { state, fields } = ctx
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box) throw new SimError('储位不存在')

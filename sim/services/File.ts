@@ -1,11 +1,10 @@
 import { randomUUID } from 'node:crypto'
-import { defineService, requireUser, SimError } from '../service'
+import { defineService, SimError } from '../service'
 import { sameKey } from '../plant'
 import { checkFileName, fileRecord, folderByPath, folderLists, putFile } from '../folders'
 
 export default defineService('/api/ovix/File', {
   Rename: (ctx) => {
-    requireUser(ctx)
     const { Files } = folderLists(ctx.state)
     const file = Files.find((f) => sameKey(f.snFile, ctx.fields.snFile))
     if (!file) throw new SimError('文件不存在')
@@ -23,7 +22,6 @@ export default defineService('/api/ovix/File', {
   },
 
   UploadDataUrl: (ctx) => {
-    requireUser(ctx)
     const dataUrl = String(ctx.fields.DataUrl ?? '')
     if (!dataUrl.startsWith('data:')) throw new SimError('文件内容不合法')
     const folder = folderByPath(ctx.state, String(ctx.fields.FolderPath ?? ''), true)
@@ -35,7 +33,6 @@ export default defineService('/api/ovix/File', {
   },
 
   Delete: (ctx) => {
-    requireUser(ctx)
     const { Files } = folderLists(ctx.state)
     const i = Files.findIndex((f) => f.Uid !== undefined && f.Uid === ctx.fields.Uid)
     if (i < 0) throw new SimError('文件不存在')

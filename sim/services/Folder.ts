@@ -1,4 +1,4 @@
-import { defineService, requireUser, SimError } from '../service'
+import { defineService, SimError } from '../service'
 import { sameKey } from '../plant'
 import { checkFileName, fileRecord, folderByPath, folderLists, folderRecord, putFile, requireFolder } from '../folders'
 
@@ -29,7 +29,6 @@ export default defineService('/api/ovix/Folder', {
   },
 
   UploadDataUrl: (ctx) => {
-    requireUser(ctx)
     const folder = requireFolder(ctx.state, ctx.fields.snFolder)
     const name = checkFileName(ctx.fields.Name)
     if (!String(ctx.fields.DataUrl ?? '').startsWith('data:')) throw new SimError('文件内容不合法')
@@ -37,7 +36,6 @@ export default defineService('/api/ovix/Folder', {
   },
 
   DeleteFile: (ctx) => {
-    requireUser(ctx)
     const folder = requireFolder(ctx.state, ctx.fields.snFolder)
     const { Files } = folderLists(ctx.state)
     const i = Files.findIndex((f) => sameKey(f.snFolder, folder.snFolder) && f.Name === ctx.fields.Name)

@@ -15,6 +15,9 @@ import {
 
 const registry = (state: any, key: string, fallback: boolean) => (state.Registry?.[key] ?? fallback) as boolean
 
+// The floor quality-control entry of the menu reads its counts as soon as the link opens.
+export const withoutLogin = ['ReadStat']
+
 export default defineService('/api/mes/Job_Mount', {
   Create: ({ state, fields, sim }) => {
     const op = requireOrderProc(state, fields.snOrderProc)

@@ -1,4 +1,4 @@
-import { defineService, requireUser, SimError } from '../service'
+import { defineService, SimError } from '../service'
 import { sameKey, type PlantState } from '../plant'
 
 function docs(state: PlantState): Record<string, any>[] {
@@ -12,7 +12,6 @@ export default defineService('/api/ovix/Wyswyg', {
   },
 
   Upsert: (ctx) => {
-    requireUser(ctx)
     const { Domain, snTarget, Content } = ctx.fields
     if (!Domain) throw new SimError('Domain 不能为空')
     const list = docs(ctx.state)

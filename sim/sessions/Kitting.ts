@@ -1,5 +1,4 @@
-import { defineSession, SimError, type HandlerSimulator } from '../service'
-import { SESSION_PUSH_MAGIC } from '../server'
+import { defineSession, SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from '../service'
 import { findBy, sameKey, type PlantState } from '../plant'
 import { boxMapEntry, entryOfPart, jobBoxMap, jobSlotMap, neededRackReels, pushKittingEntries, requireKittingJob, slotMapEntry } from '../services/Job_Kitting'
 import { takePacks } from '../materialPlant'
@@ -80,7 +79,7 @@ export default defineSession('Kitting', {
 })
 
 function kittingSessions(sim: HandlerSimulator) {
-  return sim.clients.filter((c) => c.channel === 'session' && c.session?.type === 'Kitting' && c.session.data.snJob)
+  return sessionsOf(sim, 'Kitting').filter((c) => c.session!.data.snJob)
 }
 
 /**

@@ -2,8 +2,8 @@
 // so by default it talks back to the host that served the page; a build for another server
 // sets VITE_MES_HOST (and VITE_MES_SCHEME when the page's protocol does not tell).
 
-export const API_PATH = '/mes/ws'
-export const SESSION_PATH = '/mes/ws/session'
+import { API_PATH, SESSION_PATH } from '../../records/link'
+export { API_PATH, SESSION_PATH }
 
 interface PageLocation {
   protocol: string
