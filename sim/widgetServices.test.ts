@@ -13,7 +13,9 @@ describe('pickers', () => {
     const first = all.Items[0]
     expect((await req('/api/mes/Customer', 'Query', { Criteria: first.Code.toLowerCase() })).Items.map((x: any) => x.snCustomer)).toContain(first.snCustomer)
     expect((await req('/api/mes/Customer', 'Read', { snCustomer: first.snCustomer })).Item.Name).toBe(first.Name)
-    expect(await req('/api/mes/Customer', 'Read', { snCustomer: 0 })).toMatchObject({ _OK: false })
+    // 0 is no customer chosen: a refusal without a text, so that the client shows no notice.
+    for (const snCustomer of [0, '0']) expect(await req('/api/mes/Customer', 'Read', { snCustomer })).toEqual({ _ID: expect.any(String), _OK: false })
+    expect(await req('/api/mes/Customer', 'Read', { snCustomer: 99 })).toMatchObject({ _OK: false, _ERR: '客户不存在' })
   })
 
   it('customer edits write one field at a time, deletes remove the customer, and both need their keys', async () => {
