@@ -103,6 +103,24 @@ describe('feeder loading', () => {
   })
 })
 
+describe('jobs from the imported lists', () => {
+  it('takes the parts of a BOM line from __listPart and those of a port from listPart, as the readers send them', async () => {
+    const c = await client()
+    const part = (snPart: number) => ({ snPart, noPart: `P${snPart}` })
+    const Bom = { listEntry: [{ noItem: 1, qtyPerPanel: 2, qtyExtra: 0, __listPart: [part(1), part(2), part(3)] }] }
+    expect((await c.request('/api/mes/Job_Kitting', 'Create', { snOrderProc: 102, Bom }))._OK).toBe(true)
+    const kitting = sim.state.Jobs.at(-1)!
+    expect(sim.state.JobKittingEntries.find((e: any) => e.snJob === kitting.snJob)).toMatchObject({ snPart: 1, listAltPartSn: [2, 3] })
+    const Mount = {
+      listEntry: [{ noItem: 1, noPlacer: 1, noModule: 1, noPort: 3, PortExt: 'L', qtyPerPanel: 1, listPart: [part(2), part(4)] }],
+      listCompatibleLineSn: [],
+    }
+    expect((await c.request('/api/mes/Job_Mount', 'Create', { snOrderProc: 106, Mount }))._OK).toBe(true)
+    const mount = sim.state.Jobs.at(-1)!
+    expect(sim.state.JobMountEntries.find((e: any) => e.snJob === mount.snJob)).toMatchObject({ noPort: 3, PortExt: 'L', listPartSn: [2, 4] })
+  })
+})
+
 describe('floor quality control', () => {
   it('passes a re-check on to measuring where the part asks for it, records how it passed, measures and clears', async () => {
     const c = await client(['Refresh::JobMountEntry'])

@@ -218,13 +218,15 @@ export default defineService('/api/mes/Job_Kitting', {
       isDeducted: false,
     })
     let sn = nextSerial(kittingEntries(state), 'snJobKittingEntry')
-    for (const [i, item] of items.entries())
+    // A BOM line lists the parts it may be issued with: the first is its own, the others its alternatives.
+    for (const [i, item] of items.entries()) {
+      const parts: Rec[] = Array.isArray(item.__listPart) ? item.__listPart : []
       kittingEntries(state).push({
         snJobKittingEntry: sn++,
         snJob,
         noItem: Number(item.noItem) || i + 1,
-        snPart: item.snPart ?? item.Part?.snPart ?? 0,
-        listAltPartSn: item.listAltPartSn ?? (item.listAltPart ?? []).map((p: Rec) => p.snPart),
+        snPart: parts[0]?.snPart ?? 0,
+        listAltPartSn: parts.slice(1).map((p) => p.snPart),
         qtyPerPanel: Number(item.qtyPerPanel) || 0,
         qtyExtra: Number(item.qtyExtra) || 0,
         qtyAttrition: 0,
@@ -232,6 +234,7 @@ export default defineService('/api/mes/Job_Kitting', {
         qtyKittedDeducted: 0,
         isDone: false,
       })
+    }
     op.snJob = snJob
     op.WorkingState = 1
     pushOrderProcs(state, sim, [op.snOrderProc])

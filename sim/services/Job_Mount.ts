@@ -44,7 +44,7 @@ export default defineService('/api/mes/Job_Mount', {
         noModule: Number(e.noModule) || 0,
         noPort: Number(e.noPort) || 0,
         PortExt: String(e.PortExt ?? ''),
-        listPartSn: e.listPartSn ?? (e.listPart ?? []).map((p: any) => p.snPart),
+        listPartSn: (e.listPart ?? []).map((p: any) => p.snPart),
         MountedObjSn: 0,
         Verifying_snObj: 0,
       })
