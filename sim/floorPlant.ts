@@ -4,6 +4,7 @@
 // "RetrievingMount" session, and the control functions that tests use to play the server's part.
 import { SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from './service'
 import { customerRecord, findBy, nextSerial, partRecord, rackRecord, sameKey, type PlantState } from './plant'
+import { retrieveObj } from './materialPlant'
 
 type Rec = Record<string, any>
 
@@ -230,7 +231,7 @@ export function MountRackReportsRetrieved(sim: ControlSim, snObj?: number): Rec 
     if (!focus) continue
     const obj = focusedObjs(state, focus).find((o) => !snObj || o.snObj === snObj)
     if (!obj) continue
-    obj.snStor = 0
+    retrieveObj(state, sim, obj)
     const data = { Part: partRecord(state, obj.snPart), Quantity: obj.Quantity }
     c.push(SESSION_PUSH_MAGIC, 'Event::Retrieved', data)
     c.push(SESSION_PUSH_MAGIC, 'Event::Stat', mountRackStat(state, focus))

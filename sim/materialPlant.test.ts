@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startSimulator, type Simulator } from './server'
 import { connectClient, type TestClient } from './testClient'
 import { DropSessions, RackReportsMoveState, RackReportsRetrieved, RackReportsStored } from './materialPlant'
+import { MountRackReportsRetrieved } from './floorPlant'
+import { KittingRackReportsRetrieved } from './sessions/Kitting'
 
 let sim: Simulator
 const clients: TestClient[] = []
@@ -123,5 +125,73 @@ describe('retrieving and moving', () => {
     expect((await s.request('/', 'SetRackList', { listRackId: ['R01', 'R02'] }))._OK).toBe(true)
     expect(RackReportsMoveState(sim, 'WaitingStoring', 1)).toBe(1)
     expect((await s.nextPush('Event::State'))._DATA).toMatchObject({ State: 'WaitingStoring', Obj: { snObj: 1 } })
+  })
+})
+
+describe('a reel leaving its place', () => {
+  // Every road a reel takes out of a box or a rack slot: the warehouse, a rack, kitting from a box and from a
+  // rack, a rack for a mount job. Each reel shares its place with nothing (a slot) or with another reel (a box).
+  const roads: [string, number, number, Record<string, unknown>, (api: TestClient) => Promise<unknown>][] = [
+    [
+      'retrieving from a box',
+      301,
+      3004,
+      { State: 'Obj', numPacks: 1, snPart: 2 },
+      (api) => api.request('/api/mes/Box', 'RetrieveObj', { snObj: 301, snPart: 2 }),
+    ],
+    [
+      'a retrieving rack',
+      1,
+      1001,
+      { State: '', numPacks: 0, snPart: 0 },
+      async () => {
+        await (await session('RackRetrieving')).request('/', 'Focus', { snPart: 1, numPacks: 1, Color: 'blue' })
+        return RackReportsRetrieved(sim, 1)
+      },
+    ],
+    [
+      'kitting from a box',
+      805,
+      8102,
+      { State: '', numPacks: 0, snPart: 0 },
+      async () => {
+        const s = await session('Kitting')
+        await s.request('/', 'Setup', { snJob: 802, Color: 'blue' })
+        return s.request('/', 'RetrieveObj', { snObj: 805 })
+      },
+    ],
+    [
+      'kitting from a rack',
+      803,
+      8003,
+      { State: '', numPacks: 0, snPart: 0 },
+      async () => {
+        await (await session('Kitting')).request('/', 'Setup', { snJob: 802, Color: 'blue' })
+        return KittingRackReportsRetrieved(sim, 803)
+      },
+    ],
+    [
+      'a rack for a mount job',
+      6,
+      1003,
+      { State: '', numPacks: 0, snPart: 0 },
+      async () => {
+        await (await session('RetrievingMount')).request('/', 'Focus', { listPartSn: [1], listRackId: ['R01'], numPacks: 1, Color: 'blue' })
+        return MountRackReportsRetrieved(sim, 6)
+      },
+    ],
+  ]
+
+  it.each(roads)('%s: the place is counted again, the retrieve log has its line and its observers the push', async (_road, snObj, snStor, left, take) => {
+    const api = await loggedIn()
+    const Quantity = obj(snObj).Quantity
+    const before = (await api.request('/api/mes/Box', 'QueryLog', { Action: 'Retrieve' })).Items.length
+    expect(await take(api)).toBeTruthy()
+    expect(obj(snObj).snStor).toBe(0)
+    expect(stor(snStor)).toMatchObject(left)
+    const log = (await api.request('/api/mes/Box', 'QueryLog', { Action: 'Retrieve' })).Items
+    expect(log).toHaveLength(before + 1)
+    expect(log[0]).toMatchObject({ Action: 'Retrieve', snObj, Quantity, Stor: { snStor } })
+    expect((await api.nextPush('Refresh::StorLog'))._DATA.Items).toMatchObject([{ snObj, Stor: { snStor } }])
   })
 })

@@ -108,6 +108,17 @@ export function takePacks(state: PlantState, box: Record<string, any>, count: un
   return { numPacks, part, snPart }
 }
 
+/**
+ * A reel leaves its box or rack slot, whoever takes it (the warehouse, a rack, kitting, the floor): the
+ * place is emptied or counted again, the retrieve log gets its line and the log's observers the push.
+ * Answers the place it left, or undefined for a reel that lay nowhere.
+ */
+export function retrieveObj(state: PlantState, sim: HandlerSimulator, obj: Record<string, any>) {
+  const stor = takeObj(state, obj)
+  if (stor) logAndPush(state, sim, { Action: 'Retrieve', snStor: stor.snStor, Quantity: obj.Quantity, snObj: obj.snObj, snPart: obj.snPart })
+  return stor
+}
+
 export function storLogRecord(state: PlantState, log: Record<string, any>) {
   const record: Record<string, any> = { ...structuredClone(log), Stor: storRecord(state, log.snStor) }
   if (log.snObj) record.Obj = objRecord(state, findBy(state.Objs, 'snObj', log.snObj))
@@ -241,8 +252,7 @@ export function RackReportsRetrieved(sim: HandlerSimulator & { state: PlantState
       return stor?.Type === 'Slot' && storInScopes(state, stor, focus.listScopeSn)
     })
     if (!obj) continue
-    const stor = takeObj(state, obj)!
-    logAndPush(state, sim, { Action: 'Retrieve', snStor: stor.snStor, Quantity: obj.Quantity, snObj: obj.snObj, snPart: obj.snPart })
+    retrieveObj(state, sim, obj)
     const data = { Part: partRecord(state, obj.snPart), Quantity: obj.Quantity }
     c.push(SESSION_PUSH_MAGIC, 'Event::Retrieved', data)
     return data

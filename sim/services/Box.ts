@@ -1,6 +1,19 @@
 import { defineService, SimError } from '../service'
 import { findBy, objRecord, partRecord, sameKey, storRecord } from '../plant'
-import { boxName, boxRow, findBox, logAndPush, putObj, queryLog, requireBox, storInScopes, takeObj, takePacks, warehouseScopes } from '../materialPlant'
+import {
+  boxName,
+  boxRow,
+  findBox,
+  logAndPush,
+  putObj,
+  queryLog,
+  requireBox,
+  retrieveObj,
+  storInScopes,
+  takeObj,
+  takePacks,
+  warehouseScopes,
+} from '../materialPlant'
 
 export default defineService('/api/mes/Box', {
   QueryLog: ({ state, fields }) => ({ Items: queryLog(state, fields.Action) }),
@@ -48,8 +61,7 @@ export default defineService('/api/mes/Box', {
     if (!obj) throw new SimError('唯一码物料不存在')
     if (!sameKey(obj.snPart, fields.snPart)) throw new SimError('不是这个料号的物料')
     if (!obj.snStor) throw new SimError('物料未储存')
-    const stor = takeObj(state, obj)!
-    logAndPush(state, sim, { Action: 'Retrieve', snStor: stor.snStor, Quantity: obj.Quantity, snObj: obj.snObj, snPart: obj.snPart })
+    retrieveObj(state, sim, obj)
     return {}
   },
 

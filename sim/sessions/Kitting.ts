@@ -1,7 +1,7 @@
 import { defineSession, SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from '../service'
 import { findBy, sameKey, type PlantState } from '../plant'
 import { boxMapEntry, entryOfPart, jobBoxMap, jobSlotMap, neededRackReels, pushKittingEntries, requireKittingJob, slotMapEntry } from '../services/Job_Kitting'
-import { takePacks } from '../materialPlant'
+import { retrieveObj, takePacks } from '../materialPlant'
 
 type Rec = Record<string, any>
 type ControlSim = HandlerSimulator & { state: PlantState }
@@ -66,12 +66,7 @@ export default defineSession('Kitting', {
     if (!obj) throw new SimError('唯一码物料不存在')
     if (!obj.snStor) throw new SimError('物料未储存')
     if (!entryOfPart(state, snJob, obj.snPart)) throw new SimError('不是这个工单的物料')
-    const stor = findBy(state.Stors, 'snStor', obj.snStor)
-    obj.snStor = 0
-    if (stor?.Type === 'Box') {
-      const left = state.Objs.filter((o) => sameKey(o.snStor, stor.snStor)).length
-      Object.assign(stor, { numPacks: left, State: left ? 'Obj' : '', snPart: left ? stor.snPart : 0 })
-    } else if (stor) Object.assign(stor, { State: '', snPart: 0, numPacks: 0 })
+    const stor = retrieveObj(state, sim, obj)
     issue(state, sim, snJob, obj.snPart, Number(obj.Quantity) || 0)
     if (stor?.Type === 'Box') sim.pushSession('Kitting', 'Update::BoxMapEntry', { Item: boxMapEntry(state, snJob, stor.snStor) })
     else if (stor) sim.pushSession('Kitting', 'Update::SlotMapEntry', { Item: slotMapEntry(state, snJob, stor.idRack) })
@@ -92,9 +87,7 @@ export function KittingRackReportsRetrieved(sim: ControlSim, snObj?: number): Re
     const snJob = c.session!.data.snJob
     const obj = neededRackReels(state, snJob).find((o) => !snObj || sameKey(o.snObj, snObj))
     if (!obj) continue
-    const slot = findBy(state.Stors, 'snStor', obj.snStor)!
-    obj.snStor = 0
-    Object.assign(slot, { State: '', snPart: 0, numPacks: 0 })
+    const slot = retrieveObj(state, sim, obj)!
     issue(state, sim, snJob, obj.snPart, Number(obj.Quantity) || 0)
     c.push(SESSION_PUSH_MAGIC, 'Event::RackObjRetrieved', {})
     c.push(SESSION_PUSH_MAGIC, 'Update::SlotMapEntry', { Item: slotMapEntry(state, snJob, slot.idRack) })
