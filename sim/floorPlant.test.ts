@@ -130,7 +130,7 @@ describe('floor quality control', () => {
 
     await c.request('/api/mes/Job_Mount', 'MarkVerified', { snJobMount: 2015, isManualPass: true })
     await c.request('/api/mes/Job_Mount', 'MarkVerified', { snJobMount: 2016, isManualPass: false })
-    const entry = (sn: number) => sim.state.JobMountEntries.find((e: any) => e.snJobMountEntry === sn)
+    const entry = (sn: number) => sim.state.JobMountEntries.find((e) => e.snJobMountEntry === sn)!
     expect([entry(2015).State, entry(2015).isManualPass, entry(2016).State, entry(2016).isManualPass]).toEqual(['Measuring', true, 'Installed', false])
     // The request log keeps how a port passed; only password fields are masked.
     expect(sim.findRequests({ cmd: 'MarkVerified' }).map((e) => e.fields.isManualPass)).toEqual([true, false])

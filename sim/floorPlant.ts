@@ -8,16 +8,6 @@ import { retrieveObj } from './materialPlant'
 
 type Rec = Record<string, any>
 
-export type FloorState = PlantState & { OrderProcs: Rec[]; Jobs: Rec[]; JobMountEntries: Rec[]; LineSchedules: Rec[] }
-
-export function floor(state: PlantState): FloorState {
-  state.OrderProcs ??= []
-  state.Jobs ??= []
-  state.JobMountEntries ??= []
-  state.LineSchedules ??= []
-  return state as FloorState
-}
-
 export function orderRecord(state: PlantState, snOrder: unknown): Rec | undefined {
   const order = findBy(state.Orders, 'snOrder', snOrder)
   if (!order) return undefined
@@ -39,7 +29,7 @@ function workingLine(state: PlantState, snLine: unknown) {
 }
 
 export function orderProcRecord(state: PlantState, snOrderProc: unknown): Rec | undefined {
-  const op = findBy(floor(state).OrderProcs, 'snOrderProc', snOrderProc)
+  const op = findBy(state.OrderProcs, 'snOrderProc', snOrderProc)
   if (!op) return undefined
   const { isOnline: _online, ...rest } = structuredClone(op)
   return {
@@ -60,14 +50,12 @@ export function orderProcRecord(state: PlantState, snOrderProc: unknown): Rec | 
 }
 
 export function onlineOrderProc(state: PlantState, snLine: unknown): Rec | undefined {
-  return floor(state).OrderProcs.find((op) => op.isOnline && sameKey(op.snLine, snLine))
+  return state.OrderProcs.find((op) => op.isOnline && sameKey(op.snLine, snLine))
 }
 
 export function lineRecord(state: PlantState, line: Rec): Rec {
   const online = onlineOrderProc(state, line.snLine)
-  const queue = floor(state)
-    .LineSchedules.filter((e) => sameKey(e.snLine, line.snLine))
-    .sort((a, b) => (a.noSeq ?? 0) - (b.noSeq ?? 0))
+  const queue = state.LineSchedules.filter((e) => sameKey(e.snLine, line.snLine)).sort((a, b) => (a.noSeq ?? 0) - (b.noSeq ?? 0))
   return {
     ...structuredClone(line),
     snOrderProc: online?.snOrderProc ?? 0,
@@ -77,13 +65,13 @@ export function lineRecord(state: PlantState, line: Rec): Rec {
 }
 
 export function jobRecord(state: PlantState, snJob: unknown): Rec | undefined {
-  const job = findBy(floor(state).Jobs, 'snJob', snJob)
+  const job = findBy(state.Jobs, 'snJob', snJob)
   if (!job) return undefined
   return { noJob: '', Memo: '', Info: {}, ...structuredClone(job), OrderProc: orderProcRecord(state, job.snOrderProc) }
 }
 
 export function mountEntryRecord(state: PlantState, entry: Rec): Rec {
-  const job = findBy(floor(state).Jobs, 'snJob', entry.snJob)
+  const job = findBy(state.Jobs, 'snJob', entry.snJob)
   const op = job && findBy(state.OrderProcs, 'snOrderProc', job.snOrderProc)
   const listPartSn: unknown[] = entry.listPartSn ?? []
   const mounted = entry.MountedObjSn ? findBy(state.Objs, 'snObj', entry.MountedObjSn) : undefined
@@ -107,33 +95,31 @@ export function mountJobRecord(state: PlantState, snJob: unknown): Rec | undefin
   const job = jobRecord(state, snJob)
   if (!job) return undefined
   job.listRackId ??= []
-  job.listEntry = floor(state)
-    .JobMountEntries.filter((e) => sameKey(e.snJob, snJob))
-    .map((e) => mountEntryRecord(state, e))
+  job.listEntry = state.JobMountEntries.filter((e) => sameKey(e.snJob, snJob)).map((e) => mountEntryRecord(state, e))
   return job
 }
 
 export function floorQcStat(state: PlantState) {
-  const entries = floor(state).JobMountEntries
+  const entries = state.JobMountEntries
   if (entries.length === 0) return { ...state.FloorQcStat }
   const count = (s: string) => entries.filter((e) => e.State === s).length
   return { numVerifying: count('Verifying'), numMeasuring: count('Measuring'), numInvalid: count('Invalid') }
 }
 
 export function requireEntry(state: PlantState, snJobMountEntry: unknown): Rec {
-  const entry = findBy(floor(state).JobMountEntries, 'snJobMountEntry', snJobMountEntry)
+  const entry = findBy(state.JobMountEntries, 'snJobMountEntry', snJobMountEntry)
   if (!entry) throw new SimError('料站不存在')
   return entry
 }
 
 export function requireJob(state: PlantState, snJob: unknown): Rec {
-  const job = findBy(floor(state).Jobs, 'snJob', snJob)
+  const job = findBy(state.Jobs, 'snJob', snJob)
   if (!job) throw new SimError('工单不存在')
   return job
 }
 
 export function requireOrderProc(state: PlantState, snOrderProc: unknown): Rec {
-  const op = findBy(floor(state).OrderProcs, 'snOrderProc', snOrderProc)
+  const op = findBy(state.OrderProcs, 'snOrderProc', snOrderProc)
   if (!op) throw new SimError('制程不存在')
   return op
 }
@@ -214,7 +200,7 @@ function focusedObjs(state: PlantState, focus: Rec) {
 export function mountRackStat(state: PlantState, focus: Rec) {
   const ids: string[] = []
   for (const o of focusedObjs(state, focus)) {
-    const idRack = findBy(state.Stors, 'snStor', o.snStor)!.idRack
+    const idRack = findBy(state.Stors, 'snStor', o.snStor)!.idRack!
     if (!ids.includes(idRack)) ids.push(idRack)
   }
   return { listEntry: ids.map((id) => ({ Rack: rackRecord(state, id) })) }

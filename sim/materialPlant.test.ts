@@ -53,7 +53,7 @@ describe('storing at a rack', () => {
     expect((await s.nextPush('event:Stored'))._DATA).toMatchObject({ Quantity: 8000 })
     const log = (await api.nextPush('Refresh::StorLog'))._DATA
     expect(log).toMatchObject({ Key: 'snStorLog', Items: [{ Quantity: 8000, snObj: 303, Stor: { Type: 'Slot', idRack: 'R01' } }] })
-    expect(stor(obj(303).snStor)).toMatchObject({ idRack: 'R01', State: 'Obj' })
+    expect(stor(obj(303).snStor!)).toMatchObject({ idRack: 'R01', State: 'Obj' })
     expect(RackReportsStored(sim)).toBeUndefined()
   })
 

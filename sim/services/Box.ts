@@ -145,7 +145,7 @@ export default defineService('/api/mes/Box', {
   Print: ({ state, fields }) => {
     const config = fields.PrintConfig ?? {}
     if (!config.PrinterName || !config.StamperName) throw new SimError('打印设置不完整')
-    ;(state.PrintLog ??= []).push({ PrintConfig: config, BoxLocation: fields.BoxLocation, Time: Date.now() })
+    state.PrintLog.push({ PrintConfig: config, BoxLocation: fields.BoxLocation, Time: Date.now() })
     return {}
   },
   // Box names for the scope editor: every box position whose name begins with the text.

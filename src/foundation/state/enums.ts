@@ -1,6 +1,7 @@
 // Kinds and states as the server writes them, the fixed label tables, storage-box addresses
 // and the two typed-text checks shared by many screens.
 import { NotifyError } from '../link/notify'
+import type { BoxLocation } from '../../records/material'
 
 export enum ProcType {
   Null = '',
@@ -159,13 +160,7 @@ export function GetBoardSideLetter(typeExt: string | null | undefined): string {
   return LookUp(BoardSideLetter, typeExt)
 }
 
-export interface BoxLocation {
-  Area: string
-  noLane: number
-  noShelf: number
-  noLevel: number
-  noPos: number
-}
+export type { BoxLocation } from '../../records/material'
 
 export function CopyBoxLocation(record: BoxLocation): BoxLocation {
   return {
