@@ -194,4 +194,30 @@ describe('a reel leaving its place', () => {
     expect(log[0]).toMatchObject({ Action: 'Retrieve', snObj, Quantity, Stor: { snStor } })
     expect((await api.nextPush('Refresh::StorLog'))._DATA.Items).toMatchObject([{ snObj, Stor: { snStor } }])
   })
+
+  // Packs of a part number leave their box by one rule too, whether the warehouse or kitting takes them.
+  const packRoads: [string, number, number, number, (api: TestClient) => Promise<unknown>][] = [
+    ['retrieving from a box', 3001, 3, 5, (api) => api.request('/api/mes/Box', 'RetrievePart', { snPart: 3, numPacks: 2, snStor: 3001 })],
+    [
+      'kitting from a box',
+      8101,
+      811,
+      3,
+      async () => {
+        const s = await session('Kitting')
+        await s.request('/', 'Setup', { snJob: 802, Color: 'blue' })
+        return s.request('/', 'RetrievePart', { snStor: 8101, numPacks: 2 })
+      },
+    ],
+  ]
+
+  it.each(packRoads)('packs, %s: the box keeps the rest and the retrieve log has their pieces', async (_road, snStor, snPart, had, take) => {
+    const api = await loggedIn()
+    expect(await take(api)).toMatchObject({ _OK: true })
+    expect(stor(snStor)).toMatchObject({ State: 'Part', snPart, numPacks: had - 2 })
+    const qtyPack = sim.state.Parts.find((p) => p.snPart === snPart)!.qtyPack
+    const [line] = (await api.request('/api/mes/Box', 'QueryLog', { Action: 'Retrieve' })).Items
+    expect(line).toMatchObject({ Action: 'Retrieve', snObj: 0, Quantity: 2 * qtyPack, Stor: { snStor }, Part: { snPart } })
+    expect((await api.nextPush('Refresh::StorLog'))._DATA.Items).toMatchObject([{ Quantity: 2 * qtyPack, Stor: { snStor } }])
+  })
 })

@@ -82,16 +82,18 @@ export function takeObj(state: PlantState, obj: ObjRow) {
 }
 
 /**
- * Takes whole packs out of a part box, no more than it holds; an emptied box holds no part any more.
+ * Takes whole packs out of a part box, no more than it holds, for the warehouse or kitting alike; an
+ * emptied box holds no part any more, and the retrieve log gets its line as for a reel.
  * Answers the count taken and the part the packs were of, read before an emptied box forgets it.
  */
-export function takePacks(state: PlantState, box: StorRow, count: unknown) {
+export function retrievePacks(state: PlantState, sim: HandlerSimulator, box: StorRow, count: unknown) {
   const numPacks = Number(count)
   if (!Number.isInteger(numPacks) || numPacks < 1 || numPacks > box.numPacks) throw new SimError('盘数超过库存')
   const part = findBy(state.Parts, 'snPart', box.snPart)
   const snPart = box.snPart
   box.numPacks -= numPacks
   if (box.numPacks === 0) Object.assign(box, { State: '', snPart: 0 })
+  logAndPush(state, sim, { Action: 'Retrieve', snStor: box.snStor, Quantity: numPacks * (part?.qtyPack ?? 0), snPart })
   return { numPacks, part, snPart }
 }
 

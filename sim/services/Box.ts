@@ -9,9 +9,9 @@ import {
   queryLog,
   requireBox,
   retrieveObj,
+  retrievePacks,
   storInScopes,
   takeObj,
-  takePacks,
   warehouseScopes,
 } from '../materialPlant'
 
@@ -70,8 +70,7 @@ export default defineService('/api/mes/Box', {
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box || box.Type !== 'Box') throw new SimError('储位不存在')
     if (box.State !== 'Part' || !sameKey(box.snPart, fields.snPart)) throw new SimError('储位物料错误')
-    const { numPacks, part, snPart } = takePacks(state, box, fields.numPacks)
-    logAndPush(state, sim, { Action: 'Retrieve', snStor: box.snStor, Quantity: numPacks * (part?.qtyPack ?? 0), snPart })
+    retrievePacks(state, sim, box, fields.numPacks)
     return {}
   },
 

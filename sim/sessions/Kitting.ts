@@ -1,7 +1,7 @@
 import { defineSession, SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from '../service'
 import { findBy, sameKey, type PlantState } from '../plant'
 import { boxMapEntry, entryOfPart, jobBoxMap, jobSlotMap, neededRackReels, pushKittingEntries, requireKittingJob, slotMapEntry } from '../services/Job_Kitting'
-import { retrieveObj, takePacks } from '../materialPlant'
+import { retrieveObj, retrievePacks } from '../materialPlant'
 
 type Rec = Record<string, any>
 type ControlSim = HandlerSimulator & { state: PlantState }
@@ -55,7 +55,7 @@ export default defineSession('Kitting', {
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box || box.Type !== 'Box') throw new SimError('储位不存在')
     if (box.State !== 'Part') throw new SimError('这个储位没有整包物料')
-    const { numPacks, part, snPart } = takePacks(state, box, fields.numPacks)
+    const { numPacks, part, snPart } = retrievePacks(state, sim, box, fields.numPacks)
     issue(state, sim, snJob, snPart, numPacks * (Number(part?.qtyPack) || 0))
     sim.pushSession('Kitting', 'Update::BoxMapEntry', { Item: boxMapEntry(state, snJob, box.snStor) })
   },
