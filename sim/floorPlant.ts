@@ -5,6 +5,7 @@
 import { SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from './service'
 import { customerRecord, findBy, nextSerial, partRecord, rackRecord, sameKey, type PlantState } from './plant'
 import { retrieveObj } from './materialPlant'
+import type { JobMountEntryRow, JobRow, LineRow, OrderProcRow } from './state'
 
 type Rec = Record<string, any>
 
@@ -17,7 +18,7 @@ export function orderRecord(state: PlantState, snOrder: unknown): Rec | undefine
   return record
 }
 
-export function customerOfOrderProc(state: PlantState, op: Rec | undefined): Rec | undefined {
+export function customerOfOrderProc(state: PlantState, op: OrderProcRow | undefined): Rec | undefined {
   const order = op && findBy(state.Orders, 'snOrder', op.snOrder)
   const product = order && findBy(state.Products, 'snProduct', order.snProduct)
   return product ? customerRecord(state, product.snCustomer) : undefined
@@ -49,11 +50,11 @@ export function orderProcRecord(state: PlantState, snOrderProc: unknown): Rec | 
   }
 }
 
-export function onlineOrderProc(state: PlantState, snLine: unknown): Rec | undefined {
+export function onlineOrderProc(state: PlantState, snLine: unknown): OrderProcRow | undefined {
   return state.OrderProcs.find((op) => op.isOnline && sameKey(op.snLine, snLine))
 }
 
-export function lineRecord(state: PlantState, line: Rec): Rec {
+export function lineRecord(state: PlantState, line: LineRow): Rec {
   const online = onlineOrderProc(state, line.snLine)
   const queue = state.LineSchedules.filter((e) => sameKey(e.snLine, line.snLine)).sort((a, b) => (a.noSeq ?? 0) - (b.noSeq ?? 0))
   return {
@@ -70,7 +71,7 @@ export function jobRecord(state: PlantState, snJob: unknown): Rec | undefined {
   return { noJob: '', Memo: '', Info: {}, ...structuredClone(job), OrderProc: orderProcRecord(state, job.snOrderProc) }
 }
 
-export function mountEntryRecord(state: PlantState, entry: Rec): Rec {
+export function mountEntryRecord(state: PlantState, entry: JobMountEntryRow): Rec {
   const job = findBy(state.Jobs, 'snJob', entry.snJob)
   const op = job && findBy(state.OrderProcs, 'snOrderProc', job.snOrderProc)
   const listPartSn: unknown[] = entry.listPartSn ?? []
@@ -106,26 +107,26 @@ export function floorQcStat(state: PlantState) {
   return { numVerifying: count('Verifying'), numMeasuring: count('Measuring'), numInvalid: count('Invalid') }
 }
 
-export function requireEntry(state: PlantState, snJobMountEntry: unknown): Rec {
+export function requireEntry(state: PlantState, snJobMountEntry: unknown): JobMountEntryRow {
   const entry = findBy(state.JobMountEntries, 'snJobMountEntry', snJobMountEntry)
   if (!entry) throw new SimError('料站不存在')
   return entry
 }
 
-export function requireJob(state: PlantState, snJob: unknown): Rec {
+export function requireJob(state: PlantState, snJob: unknown): JobRow {
   const job = findBy(state.Jobs, 'snJob', snJob)
   if (!job) throw new SimError('工单不存在')
   return job
 }
 
-export function requireOrderProc(state: PlantState, snOrderProc: unknown): Rec {
+export function requireOrderProc(state: PlantState, snOrderProc: unknown): OrderProcRow {
   const op = findBy(state.OrderProcs, 'snOrderProc', snOrderProc)
   if (!op) throw new SimError('制程不存在')
   return op
 }
 
 /** The pushes the server sends after feeder-port entries changed. */
-export function pushEntries(state: PlantState, sim: HandlerSimulator, entries: Rec[], deleted: unknown[] = []): void {
+export function pushEntries(state: PlantState, sim: HandlerSimulator, entries: JobMountEntryRow[], deleted: unknown[] = []): void {
   sim.pushRevelation('Refresh::JobMountEntry', {
     Key: 'snJobMountEntry',
     listDelete: deleted,
@@ -154,7 +155,7 @@ export function setOnline(state: PlantState, sim: HandlerSimulator, snLine: unkn
   const touchedLines = new Set<unknown>([line.snLine])
   const touchedOps: unknown[] = []
   const previous = onlineOrderProc(state, line.snLine)
-  let next: Rec | undefined
+  let next: OrderProcRow | undefined
   if (Number(snOrderProc)) {
     next = requireOrderProc(state, snOrderProc)
     if (line.Type && next.Type !== line.Type) throw new SimError('制程与产线类型不符')

@@ -127,13 +127,17 @@ export type JobRow = Omit<Job, 'OrderProc' | 'noJob' | 'Memo'> & {
   Time_Left?: string
 }
 
-export type JobMountEntryRow = Omit<JobMountEntry, 'listPart' | 'WorkingLineInfo' | 'Customer' | 'Part' | 'VerifyingPart'> & {
-  snJob: number
-  snLine?: number
-  MountLog?: { snObj: number; snPart: number }[]
-  isManualPass?: boolean
-  MeasuredValue?: number
-}
+export type JobMountEntryRow = Omit<
+  JobMountEntry,
+  'listPart' | 'WorkingLineInfo' | 'Customer' | 'Part' | 'VerifyingPart' | 'PortExt' | 'MountedObjSn' | 'Verifying_snObj'
+> &
+  Partial<Pick<JobMountEntry, 'PortExt' | 'MountedObjSn' | 'Verifying_snObj'>> & {
+    snJob: number
+    snLine?: number
+    MountLog?: { snObj: number; snPart: number }[]
+    isManualPass?: boolean
+    MeasuredValue?: number
+  }
 
 export interface LineScheduleRow {
   snLineSchedule?: number
