@@ -190,7 +190,7 @@ describe('feeder loading', () => {
 
   it('lights the racks holding the port parts and tells a reel taken out', async () => {
     const p = await feederLoading((state) => {
-      state.Objs.find((o: any) => o.snObj === 411).snStor = 1901
+      state.Objs.find((o: any) => o.snObj === 411)!.snStor = 1901
     })
     await scan(p, ':port:1|1|1|')
     await dialog(p).locator('.w-rack', { hasText: '料架九' }).waitFor()
@@ -220,7 +220,7 @@ describe('feeder loading', () => {
 
   it('shows its title bar and the error when its order process cannot be read, and goes back', async () => {
     const p = await feederLoading((state) => {
-      state.Jobs.find((j: any) => j.snJob === 201).snOrderProc = 999
+      state.Jobs.find((j: any) => j.snJob === 201)!.snOrderProc = 999
     })
     await p.locator('.v-job-mount__error').waitFor()
     expect(await p.locator('.v-job-mount__error').innerText()).toBe('制程不存在')

@@ -159,7 +159,7 @@ describe('the trial calculation', () => {
 
   it('names the download without a path separator from the customer name', async () => {
     const p = await openCalc()
-    sim.state.Customers.find((c: any) => c.snCustomer === 1).Name = 'AC/ME'
+    sim.state.Customers.find((c: any) => c.snCustomer === 1)!.Name = 'AC/ME'
     await p.locator('.w-job-header__back').click()
     await p.locator('.p-line-detail[data-line="KIT-1"] .w-line-order-proc-progress').click()
     await row(p, 'K-IC-LM2904').waitFor()

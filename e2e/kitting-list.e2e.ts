@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { type Simulator, useSuite } from './harness'
 import { notice, openAs, sessionCommands, waitFor, waitForSound } from './material-helpers'
-import { entryRecord, kittingEntries } from '../sim/services/Job_Kitting'
+import { entryRecord } from '../sim/services/Job_Kitting'
+import type { PlantState } from '../sim/plant'
 
 let sim: Simulator
 let browser: Browser
@@ -14,7 +15,7 @@ useSuite(
 )
 
 /** The consolidated job of line KIT-2 opened from the lines page; `change` alters the plant first. */
-async function openList(change: (state: any) => void = () => {}) {
+async function openList(change: (state: PlantState) => void = () => {}) {
   await page?.context().close()
   sim.resetState()
   change(sim.state)
@@ -26,7 +27,7 @@ async function openList(change: (state: any) => void = () => {}) {
 }
 
 const row = (p: Page, noPart: string) => p.locator('.v-job-kitting-list__table tr.x-table__row', { hasText: noPart })
-const entry = (sn: number) => kittingEntries(sim.state).find((e) => e.snJobKittingEntry === sn)!
+const entry = (sn: number) => sim.state.JobKittingEntries.find((e) => e.snJobKittingEntry === sn)!
 const pushEntry = (sn: number, snJob: unknown) =>
   sim.pushRevelation('Refresh::JobKittingEntry', { Key: 'snJobKittingEntry', listDelete: [], Items: [entryRecord(sim.state, entry(sn))], snJob })
 const allowDeducting = (state: any) => (state.Customers.find((c: any) => c.snCustomer === 2).Setting.isAllowDeducting = true)
@@ -35,7 +36,7 @@ describe('the kitting list', () => {
   it('shows each quantity in its colours, the done tick and the title count', async () => {
     const p = await openList((s) =>
       Object.assign(
-        kittingEntries(s).find((e) => e.snJobKittingEntry === 8022)!,
+        s.JobKittingEntries.find((e) => e.snJobKittingEntry === 8022)!,
         { qtyKitted: 120 },
       ),
     )
@@ -96,7 +97,7 @@ describe('the kitting list', () => {
     await notice(p, '已标示离仓').waitFor()
     expect(sim.findRequests({ cmd: 'Leave' })[0].fields).toEqual({ snJob: 802 })
 
-    p = await openList((s) => (kittingEntries(s).find((e) => e.snJobKittingEntry === 8023)!.qtyKitted = 900))
+    p = await openList((s) => (s.JobKittingEntries.find((e) => e.snJobKittingEntry === 8023)!.qtyKitted = 900))
     await row(p, 'K-CONN-4P').locator('.w-job-kitting-qty__over.text-brown', { hasText: '超 96' }).waitFor()
     await sim.waitForRequest({ cmd: 'isAllowLeave' })
     await p.waitForTimeout(200)
@@ -136,7 +137,7 @@ describe('the kitting list', () => {
 
   it('downloads the kitting record with every entry and the excess of the issued pieces', async () => {
     const p = await openList((s) => {
-      const e = kittingEntries(s).find((x) => x.snJobKittingEntry === 8023)!
+      const e = s.JobKittingEntries.find((x) => x.snJobKittingEntry === 8023)!
       e.qtyKitted = 900
       e.isDone = true
     })

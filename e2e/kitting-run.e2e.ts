@@ -212,14 +212,14 @@ describe('the kitting run', () => {
     sim.releaseReplies()
     await dialog(p).waitFor({ state: 'detached' })
     expect(cmds('RetrievePart')).toHaveLength(1)
-    expect(sim.state.Stors.find((s: any) => s.snStor === 8101).numPacks).toBe(2)
+    expect(sim.state.Stors.find((s: any) => s.snStor === 8101)!.numPacks).toBe(2)
   })
 
   it('closes when Setup is refused', async () => {
     sim.holdReplies({ cmd: '_INITIALIZE' })
     const p = await openRun()
     await sim.waitForRequest({ cmd: '_INITIALIZE' })
-    sim.state.Jobs.find((j: any) => j.snJob === 802).isConsolidated = false
+    sim.state.Jobs.find((j: any) => j.snJob === 802)!.isConsolidated = false
     sim.releaseReplies()
     await notice(p, '物料尚未锁定').waitFor()
     await p.locator('.v-job-kitting-run').waitFor({ state: 'detached' })

@@ -60,6 +60,8 @@ describe('the link to the plant server', () => {
     expect(new Set(sent.map((r) => r.id)).size).toBe(sent.length)
     // Every command the client sends at start has a handler: none is answered "unknown command".
     expect(sent.filter((r) => !sim.handles(r.path, r.cmd)).map((r) => `${r.path} ${r.cmd}`)).toEqual([])
+    // Nobody has logged in yet: the server answers all of them, none is refused for want of a login.
+    expect(sent.filter((r) => sim.needsLogin(r.path, r.cmd)).map((r) => `${r.path} ${r.cmd}`)).toEqual([])
     const cmds = sent.map((r) => `${r.path} ${r.cmd}`)
     for (const expected of ['/api/mes/Sys ReadVersion', '/api/ovix/Registry Dump', '/api/mes/Order GetStateEnumTable', '/api/mes/ObjPaste GetStateEnumTable'])
       expect(cmds).toContain(expected)

@@ -102,7 +102,7 @@ describe('opening the client and logging in', () => {
 
   it('a remembered user that no longer exists gives the server notice, and the first listed user is chosen', async () => {
     sim.update((s) => {
-      s.Users.find((u) => u.snUser === 1).isDeleted = true
+      s.Users.find((u) => u.snUser === 1)!.isDeleted = true
     })
     try {
       const p = await fresh()

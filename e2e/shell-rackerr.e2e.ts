@@ -77,7 +77,7 @@ describe('slot errors', () => {
 
   it('scanning the taken reel opens 請放回物料 over a recovery session, closed when the reel is back', async () => {
     // The server's texts are shown as they are, never run as markup.
-    await start(true, (s) => (s.Parts.find((p) => p.snPart === 1).Desc = '<img src=x onerror="window.__hacked=1">'))
+    await start(true, (s) => (s.Parts.find((p) => p.snPart === 1)!.Desc = '<img src=x onerror="window.__hacked=1">'))
     await scan(page, 'R0402-10K|5000|LOT2405')
     const dialog = page.locator('.v-rack-err-handler')
     await dialog.getByText('請放回物料').waitFor()

@@ -10,6 +10,7 @@ const clients: TestClient[] = []
 async function client(observe: string[] = []) {
   const c = await connectClient(sim.apiUrl)
   clients.push(c)
+  await c.request('/api/ovix/Account', 'Login', { Username: 'ADMIN', Password: 'admin' })
   if (observe.length) await c.request('/api/ovix/Observation', 'Attach', { listItems: observe })
   return c
 }
@@ -102,6 +103,24 @@ describe('feeder loading', () => {
   })
 })
 
+describe('jobs from the imported lists', () => {
+  it('takes the parts of a BOM line from __listPart and those of a port from listPart, as the readers send them', async () => {
+    const c = await client()
+    const part = (snPart: number) => ({ snPart, noPart: `P${snPart}` })
+    const Bom = { listEntry: [{ noItem: 1, qtyPerPanel: 2, qtyExtra: 0, __listPart: [part(1), part(2), part(3)] }] }
+    expect((await c.request('/api/mes/Job_Kitting', 'Create', { snOrderProc: 102, Bom }))._OK).toBe(true)
+    const kitting = sim.state.Jobs.at(-1)!
+    expect(sim.state.JobKittingEntries.find((e: any) => e.snJob === kitting.snJob)).toMatchObject({ snPart: 1, listAltPartSn: [2, 3] })
+    const Mount = {
+      listEntry: [{ noItem: 1, noPlacer: 1, noModule: 1, noPort: 3, PortExt: 'L', qtyPerPanel: 1, listPart: [part(2), part(4)] }],
+      listCompatibleLineSn: [],
+    }
+    expect((await c.request('/api/mes/Job_Mount', 'Create', { snOrderProc: 106, Mount }))._OK).toBe(true)
+    const mount = sim.state.Jobs.at(-1)!
+    expect(sim.state.JobMountEntries.find((e: any) => e.snJob === mount.snJob)).toMatchObject({ noPort: 3, PortExt: 'L', listPartSn: [2, 4] })
+  })
+})
+
 describe('floor quality control', () => {
   it('passes a re-check on to measuring where the part asks for it, records how it passed, measures and clears', async () => {
     const c = await client(['Refresh::JobMountEntry'])
@@ -111,7 +130,7 @@ describe('floor quality control', () => {
 
     await c.request('/api/mes/Job_Mount', 'MarkVerified', { snJobMount: 2015, isManualPass: true })
     await c.request('/api/mes/Job_Mount', 'MarkVerified', { snJobMount: 2016, isManualPass: false })
-    const entry = (sn: number) => sim.state.JobMountEntries.find((e: any) => e.snJobMountEntry === sn)
+    const entry = (sn: number) => sim.state.JobMountEntries.find((e) => e.snJobMountEntry === sn)!
     expect([entry(2015).State, entry(2015).isManualPass, entry(2016).State, entry(2016).isManualPass]).toEqual(['Measuring', true, 'Installed', false])
     // The request log keeps how a port passed; only password fields are masked.
     expect(sim.findRequests({ cmd: 'MarkVerified' }).map((e) => e.fields.isManualPass)).toEqual([true, false])
@@ -139,6 +158,7 @@ describe('retrieving for a mount', () => {
       state.Objs.find((o) => o.snObj === 411)!.snStor = 1901
       state.Objs.find((o) => o.snObj === 412)!.snStor = 1902
     })
+    await client()
     const s = await connectClient(sim.sessionUrl)
     clients.push(s)
     await s.request('/', '_INITIALIZE', { Type: 'RetrievingMount' })

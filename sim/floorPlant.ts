@@ -2,21 +2,12 @@
 // schedule queue, order processes, jobs and the feeder ports of mount jobs with their quality-control
 // states. Shared by the Line, OrderProc, Job, Job_Mount and LineSchedule services, the
 // "RetrievingMount" session, and the control functions that tests use to play the server's part.
-import { SimError, type HandlerSimulator } from './service'
-import { SESSION_PUSH_MAGIC } from './server'
+import { SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from './service'
 import { customerRecord, findBy, nextSerial, partRecord, rackRecord, sameKey, type PlantState } from './plant'
+import { retrieveObj } from './materialPlant'
+import type { JobMountEntryRow, JobRow, LineRow, OrderProcRow } from './state'
 
 type Rec = Record<string, any>
-
-export type FloorState = PlantState & { OrderProcs: Rec[]; Jobs: Rec[]; JobMountEntries: Rec[]; LineSchedules: Rec[] }
-
-export function floor(state: PlantState): FloorState {
-  state.OrderProcs ??= []
-  state.Jobs ??= []
-  state.JobMountEntries ??= []
-  state.LineSchedules ??= []
-  return state as FloorState
-}
 
 export function orderRecord(state: PlantState, snOrder: unknown): Rec | undefined {
   const order = findBy(state.Orders, 'snOrder', snOrder)
@@ -27,7 +18,7 @@ export function orderRecord(state: PlantState, snOrder: unknown): Rec | undefine
   return record
 }
 
-export function customerOfOrderProc(state: PlantState, op: Rec | undefined): Rec | undefined {
+export function customerOfOrderProc(state: PlantState, op: OrderProcRow | undefined): Rec | undefined {
   const order = op && findBy(state.Orders, 'snOrder', op.snOrder)
   const product = order && findBy(state.Products, 'snProduct', order.snProduct)
   return product ? customerRecord(state, product.snCustomer) : undefined
@@ -39,7 +30,7 @@ function workingLine(state: PlantState, snLine: unknown) {
 }
 
 export function orderProcRecord(state: PlantState, snOrderProc: unknown): Rec | undefined {
-  const op = findBy(floor(state).OrderProcs, 'snOrderProc', snOrderProc)
+  const op = findBy(state.OrderProcs, 'snOrderProc', snOrderProc)
   if (!op) return undefined
   const { isOnline: _online, ...rest } = structuredClone(op)
   return {
@@ -59,15 +50,13 @@ export function orderProcRecord(state: PlantState, snOrderProc: unknown): Rec | 
   }
 }
 
-export function onlineOrderProc(state: PlantState, snLine: unknown): Rec | undefined {
-  return floor(state).OrderProcs.find((op) => op.isOnline && sameKey(op.snLine, snLine))
+export function onlineOrderProc(state: PlantState, snLine: unknown): OrderProcRow | undefined {
+  return state.OrderProcs.find((op) => op.isOnline && sameKey(op.snLine, snLine))
 }
 
-export function lineRecord(state: PlantState, line: Rec): Rec {
+export function lineRecord(state: PlantState, line: LineRow): Rec {
   const online = onlineOrderProc(state, line.snLine)
-  const queue = floor(state)
-    .LineSchedules.filter((e) => sameKey(e.snLine, line.snLine))
-    .sort((a, b) => (a.noSeq ?? 0) - (b.noSeq ?? 0))
+  const queue = state.LineSchedules.filter((e) => sameKey(e.snLine, line.snLine)).sort((a, b) => (a.noSeq ?? 0) - (b.noSeq ?? 0))
   return {
     ...structuredClone(line),
     snOrderProc: online?.snOrderProc ?? 0,
@@ -77,13 +66,13 @@ export function lineRecord(state: PlantState, line: Rec): Rec {
 }
 
 export function jobRecord(state: PlantState, snJob: unknown): Rec | undefined {
-  const job = findBy(floor(state).Jobs, 'snJob', snJob)
+  const job = findBy(state.Jobs, 'snJob', snJob)
   if (!job) return undefined
   return { noJob: '', Memo: '', Info: {}, ...structuredClone(job), OrderProc: orderProcRecord(state, job.snOrderProc) }
 }
 
-export function mountEntryRecord(state: PlantState, entry: Rec): Rec {
-  const job = findBy(floor(state).Jobs, 'snJob', entry.snJob)
+export function mountEntryRecord(state: PlantState, entry: JobMountEntryRow): Rec {
+  const job = findBy(state.Jobs, 'snJob', entry.snJob)
   const op = job && findBy(state.OrderProcs, 'snOrderProc', job.snOrderProc)
   const listPartSn: unknown[] = entry.listPartSn ?? []
   const mounted = entry.MountedObjSn ? findBy(state.Objs, 'snObj', entry.MountedObjSn) : undefined
@@ -107,39 +96,37 @@ export function mountJobRecord(state: PlantState, snJob: unknown): Rec | undefin
   const job = jobRecord(state, snJob)
   if (!job) return undefined
   job.listRackId ??= []
-  job.listEntry = floor(state)
-    .JobMountEntries.filter((e) => sameKey(e.snJob, snJob))
-    .map((e) => mountEntryRecord(state, e))
+  job.listEntry = state.JobMountEntries.filter((e) => sameKey(e.snJob, snJob)).map((e) => mountEntryRecord(state, e))
   return job
 }
 
 export function floorQcStat(state: PlantState) {
-  const entries = floor(state).JobMountEntries
+  const entries = state.JobMountEntries
   if (entries.length === 0) return { ...state.FloorQcStat }
   const count = (s: string) => entries.filter((e) => e.State === s).length
   return { numVerifying: count('Verifying'), numMeasuring: count('Measuring'), numInvalid: count('Invalid') }
 }
 
-export function requireEntry(state: PlantState, snJobMountEntry: unknown): Rec {
-  const entry = findBy(floor(state).JobMountEntries, 'snJobMountEntry', snJobMountEntry)
+export function requireEntry(state: PlantState, snJobMountEntry: unknown): JobMountEntryRow {
+  const entry = findBy(state.JobMountEntries, 'snJobMountEntry', snJobMountEntry)
   if (!entry) throw new SimError('料站不存在')
   return entry
 }
 
-export function requireJob(state: PlantState, snJob: unknown): Rec {
-  const job = findBy(floor(state).Jobs, 'snJob', snJob)
+export function requireJob(state: PlantState, snJob: unknown): JobRow {
+  const job = findBy(state.Jobs, 'snJob', snJob)
   if (!job) throw new SimError('工单不存在')
   return job
 }
 
-export function requireOrderProc(state: PlantState, snOrderProc: unknown): Rec {
-  const op = findBy(floor(state).OrderProcs, 'snOrderProc', snOrderProc)
+export function requireOrderProc(state: PlantState, snOrderProc: unknown): OrderProcRow {
+  const op = findBy(state.OrderProcs, 'snOrderProc', snOrderProc)
   if (!op) throw new SimError('制程不存在')
   return op
 }
 
 /** The pushes the server sends after feeder-port entries changed. */
-export function pushEntries(state: PlantState, sim: HandlerSimulator, entries: Rec[], deleted: unknown[] = []): void {
+export function pushEntries(state: PlantState, sim: HandlerSimulator, entries: JobMountEntryRow[], deleted: unknown[] = []): void {
   sim.pushRevelation('Refresh::JobMountEntry', {
     Key: 'snJobMountEntry',
     listDelete: deleted,
@@ -168,7 +155,7 @@ export function setOnline(state: PlantState, sim: HandlerSimulator, snLine: unkn
   const touchedLines = new Set<unknown>([line.snLine])
   const touchedOps: unknown[] = []
   const previous = onlineOrderProc(state, line.snLine)
-  let next: Rec | undefined
+  let next: OrderProcRow | undefined
   if (Number(snOrderProc)) {
     next = requireOrderProc(state, snOrderProc)
     if (line.Type && next.Type !== line.Type) throw new SimError('制程与产线类型不符')
@@ -214,7 +201,7 @@ function focusedObjs(state: PlantState, focus: Rec) {
 export function mountRackStat(state: PlantState, focus: Rec) {
   const ids: string[] = []
   for (const o of focusedObjs(state, focus)) {
-    const idRack = findBy(state.Stors, 'snStor', o.snStor)!.idRack
+    const idRack = findBy(state.Stors, 'snStor', o.snStor)!.idRack!
     if (!ids.includes(idRack)) ids.push(idRack)
   }
   return { listEntry: ids.map((id) => ({ Rack: rackRecord(state, id) })) }
@@ -226,13 +213,12 @@ export function mountRackStat(state: PlantState, focus: Rec) {
  */
 export function MountRackReportsRetrieved(sim: ControlSim, snObj?: number): Rec | undefined {
   const state = sim.state
-  for (const c of sim.clients) {
-    if (c.channel !== 'session' || c.session?.type !== 'RetrievingMount') continue
-    const focus = c.session.data.focus
+  for (const c of sessionsOf(sim, 'RetrievingMount')) {
+    const focus = c.session!.data.focus
     if (!focus) continue
     const obj = focusedObjs(state, focus).find((o) => !snObj || o.snObj === snObj)
     if (!obj) continue
-    obj.snStor = 0
+    retrieveObj(state, sim, obj)
     const data = { Part: partRecord(state, obj.snPart), Quantity: obj.Quantity }
     c.push(SESSION_PUSH_MAGIC, 'Event::Retrieved', data)
     c.push(SESSION_PUSH_MAGIC, 'Event::Stat', mountRackStat(state, focus))

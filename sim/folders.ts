@@ -1,27 +1,9 @@
 // Server folders and files of the simulator: folders by parent serial, files with their content as a data URL.
 import { SimError } from './service'
 import { nextSerial, sameKey, type PlantState } from './plant'
+import type { FileRow, FolderRow } from './state'
 
-export interface FolderRow {
-  snFolder: number
-  Name: string
-  Label: string
-  snParent: number
-}
-export interface FileRow {
-  snFile: number
-  snFolder: number
-  Name: string
-  Time_Modified: string
-  DataUrl: string
-  Uid?: string
-}
-
-export function folderLists(state: PlantState) {
-  state.Folders ??= []
-  state.Files ??= []
-  return state as PlantState & { Folders: FolderRow[]; Files: FileRow[] }
-}
+export type { FileRow, FolderRow } from './state'
 
 export function folderRecord(f: FolderRow) {
   return { snFolder: f.snFolder, Name: f.Name, Label: f.Label ?? '' }
@@ -39,7 +21,7 @@ export function checkFileName(name: unknown): string {
 
 /** The folder of a path such as "_SYS/Customer/Doc/7", created with its parents when asked to. */
 export function folderByPath(state: PlantState, path: string, create: boolean): FolderRow | undefined {
-  const { Folders } = folderLists(state)
+  const { Folders } = state
   let parent = 0
   let found: FolderRow | undefined
   for (const name of path.split('/').filter((s) => s !== '')) {
@@ -55,13 +37,13 @@ export function folderByPath(state: PlantState, path: string, create: boolean): 
 }
 
 export function requireFolder(state: PlantState, snFolder: unknown): FolderRow {
-  const f = folderLists(state).Folders.find((x) => sameKey(x.snFolder, snFolder))
+  const f = state.Folders.find((x) => sameKey(x.snFolder, snFolder))
   if (!f) throw new SimError('文件夹不存在')
   return f
 }
 
 export function putFile(state: PlantState, snFolder: number, name: string, dataUrl: string): FileRow {
-  const { Files } = folderLists(state)
+  const { Files } = state
   const now = new Date().toISOString()
   let file = Files.find((f) => sameKey(f.snFolder, snFolder) && f.Name === name)
   if (file) Object.assign(file, { DataUrl: dataUrl, Time_Modified: now })

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startSimulator, type Simulator } from './server'
 import { connectClient, type TestClient } from './testClient'
 import { DropSessions, RackReportsMoveState, RackReportsRetrieved, RackReportsStored } from './materialPlant'
+import { MountRackReportsRetrieved } from './floorPlant'
+import { KittingRackReportsRetrieved } from './sessions/Kitting'
 
 let sim: Simulator
 const clients: TestClient[] = []
@@ -20,7 +22,9 @@ async function loggedIn() {
   return c
 }
 
+// A session acts for the user logged in on the API socket of its browser.
 async function session(type: string) {
+  await loggedIn()
   const s = await client(sim.sessionUrl)
   expect((await s.request('/', '_INITIALIZE', { Type: type }))._OK).toBe(true)
   return s
@@ -49,7 +53,7 @@ describe('storing at a rack', () => {
     expect((await s.nextPush('event:Stored'))._DATA).toMatchObject({ Quantity: 8000 })
     const log = (await api.nextPush('Refresh::StorLog'))._DATA
     expect(log).toMatchObject({ Key: 'snStorLog', Items: [{ Quantity: 8000, snObj: 303, Stor: { Type: 'Slot', idRack: 'R01' } }] })
-    expect(stor(obj(303).snStor)).toMatchObject({ idRack: 'R01', State: 'Obj' })
+    expect(stor(obj(303).snStor!)).toMatchObject({ idRack: 'R01', State: 'Obj' })
     expect(RackReportsStored(sim)).toBeUndefined()
   })
 
@@ -121,5 +125,99 @@ describe('retrieving and moving', () => {
     expect((await s.request('/', 'SetRackList', { listRackId: ['R01', 'R02'] }))._OK).toBe(true)
     expect(RackReportsMoveState(sim, 'WaitingStoring', 1)).toBe(1)
     expect((await s.nextPush('Event::State'))._DATA).toMatchObject({ State: 'WaitingStoring', Obj: { snObj: 1 } })
+  })
+})
+
+describe('a reel leaving its place', () => {
+  // Every road a reel takes out of a box or a rack slot: the warehouse, a rack, kitting from a box and from a
+  // rack, a rack for a mount job. Each reel shares its place with nothing (a slot) or with another reel (a box).
+  const roads: [string, number, number, Record<string, unknown>, (api: TestClient) => Promise<unknown>][] = [
+    [
+      'retrieving from a box',
+      301,
+      3004,
+      { State: 'Obj', numPacks: 1, snPart: 2 },
+      (api) => api.request('/api/mes/Box', 'RetrieveObj', { snObj: 301, snPart: 2 }),
+    ],
+    [
+      'a retrieving rack',
+      1,
+      1001,
+      { State: '', numPacks: 0, snPart: 0 },
+      async () => {
+        await (await session('RackRetrieving')).request('/', 'Focus', { snPart: 1, numPacks: 1, Color: 'blue' })
+        return RackReportsRetrieved(sim, 1)
+      },
+    ],
+    [
+      'kitting from a box',
+      805,
+      8102,
+      { State: '', numPacks: 0, snPart: 0 },
+      async () => {
+        const s = await session('Kitting')
+        await s.request('/', 'Setup', { snJob: 802, Color: 'blue' })
+        return s.request('/', 'RetrieveObj', { snObj: 805 })
+      },
+    ],
+    [
+      'kitting from a rack',
+      803,
+      8003,
+      { State: '', numPacks: 0, snPart: 0 },
+      async () => {
+        await (await session('Kitting')).request('/', 'Setup', { snJob: 802, Color: 'blue' })
+        return KittingRackReportsRetrieved(sim, 803)
+      },
+    ],
+    [
+      'a rack for a mount job',
+      6,
+      1003,
+      { State: '', numPacks: 0, snPart: 0 },
+      async () => {
+        await (await session('RetrievingMount')).request('/', 'Focus', { listPartSn: [1], listRackId: ['R01'], numPacks: 1, Color: 'blue' })
+        return MountRackReportsRetrieved(sim, 6)
+      },
+    ],
+  ]
+
+  it.each(roads)('%s: the place is counted again, the retrieve log has its line and its observers the push', async (_road, snObj, snStor, left, take) => {
+    const api = await loggedIn()
+    const Quantity = obj(snObj).Quantity
+    const before = (await api.request('/api/mes/Box', 'QueryLog', { Action: 'Retrieve' })).Items.length
+    expect(await take(api)).toBeTruthy()
+    expect(obj(snObj).snStor).toBe(0)
+    expect(stor(snStor)).toMatchObject(left)
+    const log = (await api.request('/api/mes/Box', 'QueryLog', { Action: 'Retrieve' })).Items
+    expect(log).toHaveLength(before + 1)
+    expect(log[0]).toMatchObject({ Action: 'Retrieve', snObj, Quantity, Stor: { snStor } })
+    expect((await api.nextPush('Refresh::StorLog'))._DATA.Items).toMatchObject([{ snObj, Stor: { snStor } }])
+  })
+
+  // Packs of a part number leave their box by one rule too, whether the warehouse or kitting takes them.
+  const packRoads: [string, number, number, number, (api: TestClient) => Promise<unknown>][] = [
+    ['retrieving from a box', 3001, 3, 5, (api) => api.request('/api/mes/Box', 'RetrievePart', { snPart: 3, numPacks: 2, snStor: 3001 })],
+    [
+      'kitting from a box',
+      8101,
+      811,
+      3,
+      async () => {
+        const s = await session('Kitting')
+        await s.request('/', 'Setup', { snJob: 802, Color: 'blue' })
+        return s.request('/', 'RetrievePart', { snStor: 8101, numPacks: 2 })
+      },
+    ],
+  ]
+
+  it.each(packRoads)('packs, %s: the box keeps the rest and the retrieve log has their pieces', async (_road, snStor, snPart, had, take) => {
+    const api = await loggedIn()
+    expect(await take(api)).toMatchObject({ _OK: true })
+    expect(stor(snStor)).toMatchObject({ State: 'Part', snPart, numPacks: had - 2 })
+    const qtyPack = sim.state.Parts.find((p) => p.snPart === snPart)!.qtyPack
+    const [line] = (await api.request('/api/mes/Box', 'QueryLog', { Action: 'Retrieve' })).Items
+    expect(line).toMatchObject({ Action: 'Retrieve', snObj: 0, Quantity: 2 * qtyPack, Stor: { snStor }, Part: { snPart } })
+    expect((await api.nextPush('Refresh::StorLog'))._DATA.Items).toMatchObject([{ Quantity: 2 * qtyPack, Stor: { snStor } }])
   })
 })

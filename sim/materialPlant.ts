@@ -2,27 +2,18 @@
 // and out, the store log with its pushes, stock figures and scopes. Shared by the
 // Box and Part services, the rack sessions, and the control functions that tests
 // use to make a rack report a reel as a person at the rack would.
-import { SimError, type ClientConnection, type HandlerSimulator } from './service'
-import { SESSION_PUSH_MAGIC } from './server'
-import { findBy, nextSerial, objRecord, partRecord, rackRecord, sameKey, storRecord, type PlantState } from './plant'
+import { SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from './service'
 import type { BoxLocation } from '../src/records/material'
+import type { ObjRow, StorLogRow, StorRow } from './state'
+import { findBy, nextSerial, objRecord, partRecord, rackRecord, sameKey, storRecord, type PlantState } from './plant'
 
-export type { BoxLocation }
-
-function lists(state: PlantState) {
-  state.StorLogs ??= []
-  state.Scopes ??= []
-  state.PrintLog ??= []
-  return state
-}
-
-export function boxName(stor: Record<string, any>): string {
+export function boxName(stor: StorRow): string {
   if (stor.Name) return String(stor.Name)
   const head = stor.Area ? `${stor.Area}.` : ''
   return `${head}${stor.noLane}.${stor.noShelf}.${stor.noLevel}.${stor.noPos}`
 }
 
-export function findBox(state: PlantState, loc: Partial<BoxLocation> | undefined): Record<string, any> | undefined {
+export function findBox(state: PlantState, loc: Partial<BoxLocation> | undefined): StorRow | undefined {
   if (!loc) return undefined
   return state.Stors.find(
     (s) =>
@@ -46,12 +37,12 @@ function nameMatches(name: string, names: string[] = [], prefixes: string[] = []
 }
 
 /** An empty scope list limits nothing. */
-export function storInScopes(state: PlantState, stor: Record<string, any>, listScopeSn: unknown[] | undefined): boolean {
+export function storInScopes(state: PlantState, stor: StorRow, listScopeSn: unknown[] | undefined): boolean {
   if (!listScopeSn?.length) return true
-  const scopes = lists(state).Scopes.filter((s: any) => listScopeSn.some((sn) => sameKey(sn, s.snScope)))
-  if (stor.Type === 'Box') return scopes.some((s: any) => nameMatches(boxName(stor), s.listBox, s.listWildBox))
+  const scopes = state.Scopes.filter((s) => listScopeSn.some((sn) => sameKey(sn, s.snScope)))
+  if (stor.Type === 'Box') return scopes.some((s) => nameMatches(boxName(stor), s.listBox, s.listWildBox))
   const rack = findBy(state.Racks, 'idRack', stor.idRack)
-  return !!rack && scopes.some((s: any) => nameMatches(String(rack.Name), s.listRack, s.listWildRack))
+  return !!rack && scopes.some((s) => nameMatches(String(rack.Name), s.listRack, s.listWildRack))
 }
 
 export function warehouseScopes(state: PlantState): unknown[] {
@@ -64,7 +55,7 @@ function objsIn(state: PlantState, snStor: unknown) {
 }
 
 /** Keeps a unit's state in step with what lies in it. */
-function refreshStor(state: PlantState, stor: Record<string, any>) {
+function refreshStor(state: PlantState, stor: StorRow) {
   if (stor.State === 'Part') {
     if (!(stor.numPacks > 0)) Object.assign(stor, { State: '', snPart: 0, numPacks: 0 })
     return
@@ -75,7 +66,7 @@ function refreshStor(state: PlantState, stor: Record<string, any>) {
   stor.snPart = inside.length ? inside[0].snPart : 0
 }
 
-export function putObj(state: PlantState, obj: Record<string, any>, stor: Record<string, any>) {
+export function putObj(state: PlantState, obj: ObjRow, stor: StorRow) {
   if (stor.State === 'Part') throw new SimError('这个储位只存放料号物料')
   const old = obj.snStor ? findBy(state.Stors, 'snStor', obj.snStor) : undefined
   obj.snStor = stor.snStor
@@ -83,7 +74,7 @@ export function putObj(state: PlantState, obj: Record<string, any>, stor: Record
   refreshStor(state, stor)
 }
 
-export function takeObj(state: PlantState, obj: Record<string, any>) {
+export function takeObj(state: PlantState, obj: ObjRow) {
   const stor = obj.snStor ? findBy(state.Stors, 'snStor', obj.snStor) : undefined
   obj.snStor = 0
   if (stor) refreshStor(state, stor)
@@ -91,20 +82,33 @@ export function takeObj(state: PlantState, obj: Record<string, any>) {
 }
 
 /**
- * Takes whole packs out of a part box, no more than it holds; an emptied box holds no part any more.
+ * Takes whole packs out of a part box, no more than it holds, for the warehouse or kitting alike; an
+ * emptied box holds no part any more, and the retrieve log gets its line as for a reel.
  * Answers the count taken and the part the packs were of, read before an emptied box forgets it.
  */
-export function takePacks(state: PlantState, box: Record<string, any>, count: unknown) {
+export function retrievePacks(state: PlantState, sim: HandlerSimulator, box: StorRow, count: unknown) {
   const numPacks = Number(count)
   if (!Number.isInteger(numPacks) || numPacks < 1 || numPacks > box.numPacks) throw new SimError('盘数超过库存')
   const part = findBy(state.Parts, 'snPart', box.snPart)
   const snPart = box.snPart
   box.numPacks -= numPacks
   if (box.numPacks === 0) Object.assign(box, { State: '', snPart: 0 })
+  logAndPush(state, sim, { Action: 'Retrieve', snStor: box.snStor, Quantity: numPacks * (part?.qtyPack ?? 0), snPart })
   return { numPacks, part, snPart }
 }
 
-export function storLogRecord(state: PlantState, log: Record<string, any>) {
+/**
+ * A reel leaves its box or rack slot, whoever takes it (the warehouse, a rack, kitting, the floor): the
+ * place is emptied or counted again, the retrieve log gets its line and the log's observers the push.
+ * Answers the place it left, or undefined for a reel that lay nowhere.
+ */
+export function retrieveObj(state: PlantState, sim: HandlerSimulator, obj: ObjRow) {
+  const stor = takeObj(state, obj)
+  if (stor) logAndPush(state, sim, { Action: 'Retrieve', snStor: stor.snStor, Quantity: obj.Quantity, snObj: obj.snObj, snPart: obj.snPart })
+  return stor
+}
+
+export function storLogRecord(state: PlantState, log: StorLogRow) {
   const record: Record<string, any> = { ...structuredClone(log), Stor: storRecord(state, log.snStor) }
   if (log.snObj) record.Obj = objRecord(state, findBy(state.Objs, 'snObj', log.snObj))
   record.Part = partRecord(state, log.snPart)
@@ -115,11 +119,11 @@ export function storLogRecord(state: PlantState, log: Record<string, any>) {
 export function logAndPush(
   state: PlantState,
   sim: HandlerSimulator,
-  line: { Action: 'Store' | 'Retrieve'; snStor: unknown; Quantity: number; snObj?: unknown; snPart: unknown },
+  line: { Action: 'Store' | 'Retrieve'; snStor: number; Quantity: number; snObj?: number; snPart: number },
 ) {
-  const logs = lists(state).StorLogs
+  const logs = state.StorLogs
   const now = new Date().toISOString()
-  const log = { snStorLog: nextSerial(logs, 'snStorLog'), Time_Created: now, Time_Modified: now, ...line, snObj: line.snObj ?? 0 }
+  const log: StorLogRow = { snStorLog: nextSerial(logs, 'snStorLog'), Time_Created: now, Time_Modified: now, ...line, snObj: line.snObj ?? 0 }
   logs.push(log)
   const record = storLogRecord(state, log)
   sim.pushRevelation('Refresh::StorLog', { Key: 'snStorLog', listDelete: [], Items: [record] })
@@ -127,11 +131,10 @@ export function logAndPush(
 }
 
 export function queryLog(state: PlantState, action: unknown) {
-  return lists(state)
-    .StorLogs.filter((l: any) => l.Action === action)
-    .sort((a: any, b: any) => b.snStorLog - a.snStorLog)
+  return state.StorLogs.filter((l) => l.Action === action)
+    .sort((a, b) => b.snStorLog - a.snStorLog)
     .slice(0, 64)
-    .map((l: any) => storLogRecord(state, l))
+    .map((l) => storLogRecord(state, l))
 }
 
 /** Racks count the reels in their slots; boxes are listed one by one. */
@@ -140,7 +143,7 @@ export function mapSummary(state: PlantState, snPart: unknown) {
   const byRack = new Map<string, { countObjs: number; Quantity: number }>()
   for (const stor of state.Stors) {
     if (!sameKey(stor.snPart, snPart) || !stor.State) continue
-    if (stor.Type === 'Slot') {
+    if (stor.Type === 'Slot' && stor.idRack) {
       const sum = byRack.get(stor.idRack) ?? { countObjs: 0, Quantity: 0 }
       for (const o of objsIn(state, stor.snStor)) {
         sum.countObjs++
@@ -155,7 +158,7 @@ export function mapSummary(state: PlantState, snPart: unknown) {
   return items
 }
 
-function boxContent(state: PlantState, stor: Record<string, any>) {
+function boxContent(state: PlantState, stor: StorRow) {
   if (stor.State === 'Part') {
     const part = findBy(state.Parts, 'snPart', stor.snPart)
     return { countObjs: stor.numPacks, Quantity: stor.numPacks * (part?.qtyPack ?? 0) }
@@ -164,7 +167,7 @@ function boxContent(state: PlantState, stor: Record<string, any>) {
   return { countObjs: inside.length, Quantity: inside.reduce((n, o) => n + (o.Quantity ?? 0), 0) }
 }
 
-export function boxRow(state: PlantState, stor: Record<string, any>) {
+export function boxRow(state: PlantState, stor: StorRow) {
   const { countObjs, Quantity } = stor.State ? boxContent(state, stor) : { countObjs: 0, Quantity: 0 }
   return { Stor: storRecord(state, stor.snStor), qtyPcs: Quantity, countPacks: countObjs }
 }
@@ -182,10 +185,6 @@ export function partStock(state: PlantState, snPart: unknown, listScopeSn: unkno
 }
 
 // ---- what happens at the racks, for tests ----
-
-function sessionsOf(sim: HandlerSimulator, type: string): ClientConnection[] {
-  return sim.clients.filter((c) => c.channel === 'session' && c.session?.type === type)
-}
 
 function freeSlot(state: PlantState, idRack: string) {
   return state.Stors.find((s) => s.Type === 'Slot' && sameKey(s.idRack, idRack) && !s.State)
@@ -205,7 +204,7 @@ export function RackReportsStored(sim: HandlerSimulator & { state: PlantState },
     const slot = freeSlot(state, d.idRack)
     if (!slot) throw new Error(`rack ${d.idRack} has no free slot`)
     let Quantity: number
-    let snPart: unknown
+    let snPart: number
     if (d.snObj) {
       const obj = findBy(state.Objs, 'snObj', d.snObj)!
       putObj(state, obj, slot)
@@ -241,8 +240,7 @@ export function RackReportsRetrieved(sim: HandlerSimulator & { state: PlantState
       return stor?.Type === 'Slot' && storInScopes(state, stor, focus.listScopeSn)
     })
     if (!obj) continue
-    const stor = takeObj(state, obj)!
-    logAndPush(state, sim, { Action: 'Retrieve', snStor: stor.snStor, Quantity: obj.Quantity, snObj: obj.snObj, snPart: obj.snPart })
+    retrieveObj(state, sim, obj)
     const data = { Part: partRecord(state, obj.snPart), Quantity: obj.Quantity }
     c.push(SESSION_PUSH_MAGIC, 'Event::Retrieved', data)
     return data

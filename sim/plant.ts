@@ -1,60 +1,9 @@
 // The simulator's in-memory plant, as seeded from the fixture, and the records built from it for replies.
 // Records are kept flat (by serial) and joined when they go out, so a change shows everywhere at once.
+import type { LoggedInUser } from './service'
+import type { ObjRow, PlantState, SlotErrRow, UserRow } from './state'
 
-export interface PlantState {
-  Settings: { MaintenancePassword?: string; FrontendVersion?: string; [key: string]: any }
-  Passwords: Record<string, string>
-  Groups: any[]
-  Users: any[]
-  Customers: any[]
-  Parts: any[]
-  Products: any[]
-  Orders: any[]
-  Lines: any[]
-  Racks: any[]
-  Stors: any[]
-  Objs: any[]
-  SlotErrs: any[]
-  BarcodeLabels: any[]
-  FloorQcStat: { numVerifying: number; numMeasuring: number; numInvalid: number }
-  Registry: Record<string, unknown>
-  OrderStates: any[]
-  PasteStates: any[]
-  /** Commands that would have powered the plant server off or restarted it. */
-  SysCtrlLog: { Command: string; snUser: number; Time: string }[]
-  /** Texts that the next camera frames "show", one per frame. */
-  OcrTexts: string[]
-  [collection: string]: any
-}
-
-const LISTS = [
-  'Groups',
-  'Users',
-  'Customers',
-  'Parts',
-  'Products',
-  'Orders',
-  'Lines',
-  'Racks',
-  'Stors',
-  'Objs',
-  'SlotErrs',
-  'BarcodeLabels',
-  'OrderStates',
-  'PasteStates',
-  'SysCtrlLog',
-  'OcrTexts',
-]
-
-export function createPlantState(fixture: Record<string, any>): PlantState {
-  const state = structuredClone(fixture) as PlantState
-  for (const key of LISTS) state[key] ??= []
-  state.Settings ??= {}
-  state.Passwords ??= {}
-  state.Registry ??= {}
-  state.FloorQcStat ??= { numVerifying: 0, numMeasuring: 0, numInvalid: 0 }
-  return state
-}
+export { createPlantState, type PlantState } from './state'
 
 /** Serials come as numbers or as their decimal text. */
 export function sameKey(a: unknown, b: unknown): boolean {
@@ -120,7 +69,7 @@ export function storRecord(state: PlantState, snStor: unknown) {
   return record
 }
 
-export function objRecord(state: PlantState, obj: Record<string, any> | undefined) {
+export function objRecord(state: PlantState, obj: ObjRow | undefined) {
   if (!obj) return undefined
   const record: Record<string, any> = structuredClone(obj)
   record.Part = partRecord(state, obj.snPart)
@@ -128,7 +77,7 @@ export function objRecord(state: PlantState, obj: Record<string, any> | undefine
   return record
 }
 
-export function slotErrRecord(state: PlantState, err: Record<string, any>) {
+export function slotErrRecord(state: PlantState, err: SlotErrRow) {
   const record: Record<string, any> = structuredClone(err)
   record.Stor = storRecord(state, err.snStor)
   record.snObj = err.snObj ?? 0
@@ -141,12 +90,12 @@ export function slotErrTable(state: PlantState) {
 }
 
 /** The user as the account service shows it: never with a password. */
-export function userRecord(state: PlantState, user: Record<string, any>, withGroups = false) {
+export function userRecord(state: PlantState, user: UserRow, withGroups = false): LoggedInUser {
   const { listGroupSn = [], ...rest } = structuredClone(user)
   const groups = state.Groups.filter((group) => (listGroupSn as unknown[]).some((sn) => sameKey(sn, group.snGroup)))
   const permissions = new Set<string>(user.listPermission ?? [])
   for (const group of groups) for (const key of group.listPermission ?? []) permissions.add(key)
-  const record: Record<string, any> = { ...rest, uniquePermission: [...permissions] }
+  const record = { ...rest, uniquePermission: [...permissions] } as LoggedInUser
   if (withGroups) record.listGroup = groups.map(({ snGroup, Name, Memo }) => ({ snGroup, Name, Memo }))
   return record
 }

@@ -13,6 +13,9 @@ export interface Reply {
 
 export type { Push }
 
+/** The _MAGIC of a session socket's pushes (the API socket's are "ORACLE" and "REVELATION"). */
+export const SESSION_PUSH_MAGIC = 'EVENT'
+
 export const ENVELOPE_KEYS = ['_ID', '_PATH', '_CMD'] as const
 
 export type ParsedFrame = { ok: true; message: Fields } | { ok: false; error: string }
@@ -51,6 +54,14 @@ export function ok(data: Fields = {}): Reply {
 
 export function fail(err: string, extra: Fields = {}): Reply {
   return { _OK: false, _ERR: err, ...extra }
+}
+
+/** A refusal the client shows no notice for: no error text. */
+/** A refusal a handler returns instead of its reply data. */
+export type Refusal = Reply & { _OK: false }
+
+export function refuse(extra: Fields = {}): Refusal {
+  return { _OK: false, ...extra }
 }
 
 /** A handler's own failure: thrown anywhere inside it, it becomes {_OK: false, _ERR}. */

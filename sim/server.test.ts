@@ -17,6 +17,13 @@ async function client(url = sim.apiUrl, headers?: Record<string, string>) {
   return connected
 }
 
+/** Sessions and most commands need a login on an API socket of the same browser. */
+async function loggedIn() {
+  const c = await client()
+  expect((await c.request('/api/ovix/Account', 'Login', { Username: 'ADMIN', Password: 'admin' }))._OK).toBe(true)
+  return c
+}
+
 beforeEach(async () => {
   logLines.length = 0
   sim = await startSimulator({ log: (line) => logLines.push(line) })
@@ -60,7 +67,7 @@ describe('envelope', () => {
   })
 
   it('turns a handler that throws into an error reply', async () => {
-    const c = await client()
+    const c = await loggedIn()
     sim.update((state) => {
       ;(state as any).Stors = null
     })
@@ -114,6 +121,7 @@ describe('pushes', () => {
 
 describe('sessions', () => {
   it('types a session with _INITIALIZE and routes its commands by type', async () => {
+    await loggedIn()
     const s = await client(sim.sessionUrl)
     expect(await s.request('/', 'Focus', { snSlotErr: 1 })).toMatchObject({ _OK: false, _ERR: expect.stringMatching(/_INITIALIZE/) })
     expect(await s.request('/', '_INITIALIZE', { Type: 'NoSuchType' })).toMatchObject({ _OK: false, _ERR: 'unknown session type NoSuchType' })
@@ -125,7 +133,7 @@ describe('sessions', () => {
   })
 
   it('pushes to the sessions of one type only, never to the API socket', async () => {
-    const [s, api] = [await client(sim.sessionUrl), await client()]
+    const [api, s] = [await loggedIn(), await client(sim.sessionUrl)]
     await s.request('/', '_INITIALIZE', { Type: 'RackErrRecovery' })
     sim.pushSession('RackStoring', 'event:Stored', {})
     sim.pushSession('RackErrRecovery', 'Event::SlotErrRecovered', { snSlotErr: 1 })
@@ -201,7 +209,7 @@ describe('modules and fixtures', () => {
     return join(dir, 'services')
   }
   const serviceSource = (path: string, cmd: string) =>
-    `import { defineService } from '${join(process.cwd(), 'sim/service')}'\nexport default defineService('${path}', { ${cmd}: () => ({ Ret: 42 }) })\n`
+    `import { defineService } from '${join(process.cwd(), 'sim/service')}'\nexport const withoutLogin = ['${cmd}']\nexport default defineService('${path}', { ${cmd}: () => ({ Ret: 42 }) })\n`
 
   it('loads every service module dropped into the folder', async () => {
     const dir = tempModules({ 'Counter.ts': serviceSource('/api/mes/Counter', 'Query'), 'Counter.test.ts': 'throw new Error("not a module")' })
@@ -218,6 +226,7 @@ describe('modules and fixtures', () => {
 
   it('answers the requests of one connection in order, also behind a slow asynchronous handler', async () => {
     const source = `import { defineService } from '${join(process.cwd(), 'sim/service')}'
+export const withoutLogin = ['Slow', 'Fast', 'Broken']
 export default defineService('/api/mes/Timing', {
   Slow: async () => { await new Promise((wake) => setTimeout(wake, 50)); return { Ret: 'slow' } },
   Fast: () => ({ Ret: 'fast' }),
@@ -240,6 +249,11 @@ export default defineService('/api/mes/Timing', {
   it('refuses two modules answering the same command', async () => {
     const dir = tempModules({ 'A.ts': serviceSource('/api/mes/X', 'Read'), 'B.ts': serviceSource('/api/mes/X', 'Read') })
     await expect(createSimulator({ serviceDirs: [dir] })).rejects.toThrow('two handlers for /api/mes/X Read')
+  })
+
+  it('refuses a command let through without login that has no handler', async () => {
+    const source = serviceSource('/api/mes/X', 'Read').replace("['Read']", "['Read', 'Raed']")
+    await expect(createSimulator({ serviceDirs: [tempModules({ 'X.ts': source })] })).rejects.toThrow('"Raed" is let through without login but has no handler')
   })
 
   it('lays a test fixture over the files', async () => {
@@ -272,7 +286,8 @@ it('serves the built client from its folder and nothing outside it', async () =>
 
 it('putting a reel back tells the session lighting its slot and every client the new table', async () => {
   const { putBackReel } = await import('./sessions/RackErrRecovery')
-  const [focused, other, api] = [await client(sim.sessionUrl), await client(sim.sessionUrl), await client()]
+  const api = await loggedIn()
+  const [focused, other] = [await client(sim.sessionUrl), await client(sim.sessionUrl)]
   for (const s of [focused, other]) await s.request('/', '_INITIALIZE', { Type: 'RackErrRecovery' })
   await focused.request('/', 'Focus', { snSlotErr: 1, Color: 'blue' })
   expect((await other.request('/', 'Focus', { snSlotErr: 2 }))._ERR).toBe('原料架已断线')

@@ -1,17 +1,23 @@
 // What a service or session module declares; the server loads every module of sim/services and sim/sessions.
-import { SimError, type Fields, type Reply } from './protocol'
+import { SimError, type Fields, type Refusal, type Reply } from './protocol'
 import type { PlantState } from './plant'
 import type { NoData, ServicePath, ServiceReplies, SessionReplies, SessionType } from '../src/records/protocol'
+import type { User } from '../src/records/admin'
 
 export type { Fields, Reply } from './protocol'
-export { ok, fail, SimError } from './protocol'
+export { ok, fail, refuse, SimError, SESSION_PUSH_MAGIC } from './protocol'
+
+export const NOT_LOGGED_IN = '请先登录'
+
+/** The account logged in on a connection, as "Login" answered it: with the keys of its groups. */
+export type LoggedInUser = User & { uniquePermission: string[] }
 
 /** One open WebSocket of the client, as the handlers see it. */
 export interface ClientConnection {
   readonly id: number
   readonly channel: 'api' | 'session'
   /** The account logged in on this connection ("Login" of the account service), if any. */
-  user: Record<string, any> | undefined
+  user: LoggedInUser | undefined
   /** Revelation names this connection observes, with how many observers attached each. */
   readonly attached: Map<string, number>
   /** For a session connection: its type once "_INITIALIZE" has succeeded, and the operation's own data. */
@@ -42,6 +48,11 @@ export interface ServiceModule {
   kind: 'service'
   path: string
   commands: Record<string, Handler>
+  /**
+   * The commands answered on a connection nobody has logged in on; every other one is refused. A module
+   * names them in its export `withoutLogin`: only what the login page and the shell send before login.
+   */
+  withoutLogin: string[]
 }
 
 export interface SessionModule {
@@ -66,7 +77,7 @@ type WireValue<V> = V extends readonly (infer E)[] ? WireValue<E>[] : V extends 
 
 /** A handler of a command the client reads: it answers with that command's reply data (nothing only when it has none). */
 export type TypedHandler<D> = (ctx: HandlerContext) => HandlerResult<D> | Promise<HandlerResult<D>>
-type HandlerResult<D> = Wire<D> | (NoData extends D ? void : never)
+type HandlerResult<D> = Wire<D> | Refusal | (NoData extends D ? void : never)
 
 /**
  * The handlers of a service or session: the commands of the client's reply map answer with the
@@ -79,27 +90,32 @@ type ServiceHandlers<P extends string> = P extends ServicePath ? Handlers<Servic
 type SessionHandlers<T extends string> = T extends SessionType ? Handlers<SessionReplies[T]> : Record<string, Handler>
 
 export function defineService<P extends string>(path: P, commands: ServiceHandlers<P>): ServiceModule {
-  return { kind: 'service', path, commands }
+  return { kind: 'service', path, commands, withoutLogin: [] }
 }
 
 export function defineSession<T extends string>(type: T, commands: SessionHandlers<T>, hooks: Pick<SessionModule, 'onClose'> = {}): SessionModule {
   return { kind: 'session', type, commands, ...hooks }
 }
 
-/** Handlers that change the plant call this first; the login page's reads need no login. */
-export function requireUser(ctx: HandlerContext): Record<string, any> {
+/** The open sessions of a type. */
+export function sessionsOf(sim: Pick<HandlerSimulator, 'clients'>, type: string): ClientConnection[] {
+  return sim.clients.filter((c) => c.channel === 'session' && c.session?.type === type)
+}
+
+/** The user logged in on the API connection of a command; the login itself is checked before any handler runs. */
+export function requireUser(ctx: HandlerContext): LoggedInUser {
   const user = ctx.client.user
   if (!user) throw new SimErrorNotLoggedIn()
   return user
 }
 
-export function hasPermission(user: Record<string, any> | undefined, key: string): boolean {
+export function hasPermission(user: LoggedInUser | undefined, key: string): boolean {
   if (!user) return false
   if (user.isAdmin) return true
   return Array.isArray(user.uniquePermission) && user.uniquePermission.includes(key)
 }
 
-export function requirePermission(ctx: HandlerContext, key: string): Record<string, any> {
+export function requirePermission(ctx: HandlerContext, key: string): LoggedInUser {
   const user = requireUser(ctx)
   if (!hasPermission(user, key)) throw new SimErrorDenied(key)
   return user
@@ -107,7 +123,7 @@ export function requirePermission(ctx: HandlerContext, key: string): Record<stri
 
 class SimErrorNotLoggedIn extends SimError {
   constructor() {
-    super('请先登录')
+    super(NOT_LOGGED_IN)
   }
 }
 

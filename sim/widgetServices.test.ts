@@ -13,7 +13,9 @@ describe('pickers', () => {
     const first = all.Items[0]
     expect((await req('/api/mes/Customer', 'Query', { Criteria: first.Code.toLowerCase() })).Items.map((x: any) => x.snCustomer)).toContain(first.snCustomer)
     expect((await req('/api/mes/Customer', 'Read', { snCustomer: first.snCustomer })).Item.Name).toBe(first.Name)
-    expect(await req('/api/mes/Customer', 'Read', { snCustomer: 0 })).toMatchObject({ _OK: false })
+    // 0 is no customer chosen: a refusal without a text, so that the client shows no notice.
+    for (const snCustomer of [0, '0']) expect(await req('/api/mes/Customer', 'Read', { snCustomer })).toEqual({ _ID: expect.any(String), _OK: false })
+    expect(await req('/api/mes/Customer', 'Read', { snCustomer: 99 })).toMatchObject({ _OK: false, _ERR: '客户不存在' })
   })
 
   it('customer edits write one field at a time, deletes remove the customer, and both need their keys', async () => {
@@ -43,6 +45,9 @@ describe('pickers', () => {
     expect(online).not.toContain(t.sim.state.Racks[0].idRack)
     const floor = (await req('/api/mes/Rack', 'Query', { Criteria: '', flagExcludeWarehouse: true, LIMIT: 0 })).Items
     expect(floor.every((r: any) => r.Category !== 'Warehouse')).toBe(true)
+    // This command pages with LIMIT only; the _LIMIT of other list commands limits nothing here.
+    expect((await req('/api/mes/Rack', 'Query', { Criteria: '', LIMIT: 1 })).Items).toHaveLength(1)
+    expect((await req('/api/mes/Rack', 'Query', { Criteria: '', _LIMIT: 1 })).Items).toHaveLength(every.length)
     expect((await req('/api/mes/Rack', 'Read', { idRack: 'R02' })).Item).toMatchObject({ idRack: 'R02', Name: '料架二' })
     expect(ids(await req('/api/mes/Rack', 'NameByIdList', { listRackId: ['R03', 'NOPE', 'R01'] }))).toEqual(['R03', 'R01'])
     const named = (await req('/api/mes/Rack', 'QueryByNameStartWith', { Criteria: '料架十' })).Items

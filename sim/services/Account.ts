@@ -47,6 +47,9 @@ function updateUser(ctx: HandlerContext) {
   if ('isAdmin' in changes) ctx.sim.pushOracle('UserPermissionUpdated', { User: record })
 }
 
+// The login page lists and reads the accounts before anyone has logged in.
+export const withoutLogin = ['Login', 'User_List', 'User_Read']
+
 export default defineService('/api/ovix/Account', {
   User_Read: ({ state, fields }) => ({ Item: userRecord(state, findUser(state, fields.snUser), true) }),
 

@@ -1,6 +1,19 @@
-import { defineService, requireUser, SimError } from '../service'
+import { defineService, SimError } from '../service'
 import { findBy, objRecord, partRecord, sameKey, storRecord } from '../plant'
-import { boxName, boxRow, findBox, logAndPush, putObj, queryLog, requireBox, storInScopes, takeObj, takePacks, warehouseScopes } from '../materialPlant'
+import {
+  boxName,
+  boxRow,
+  findBox,
+  logAndPush,
+  putObj,
+  queryLog,
+  requireBox,
+  retrieveObj,
+  retrievePacks,
+  storInScopes,
+  takeObj,
+  warehouseScopes,
+} from '../materialPlant'
 
 export default defineService('/api/mes/Box', {
   QueryLog: ({ state, fields }) => ({ Items: queryLog(state, fields.Action) }),
@@ -18,7 +31,6 @@ export default defineService('/api/mes/Box', {
   },
 
   StoreObj: (ctx) => {
-    requireUser(ctx)
     const { state, fields, sim } = ctx
     const obj = findBy(state.Objs, 'snObj', fields.snObj)
     if (!obj) throw new SimError('唯一码物料不存在')
@@ -30,7 +42,6 @@ export default defineService('/api/mes/Box', {
   },
 
   StorePart: (ctx) => {
-    requireUser(ctx)
     const { state, fields, sim } = ctx
     const part = findBy(state.Parts, 'snPart', fields.snPart)
     if (!part) throw new SimError('料号不存在')
@@ -45,25 +56,21 @@ export default defineService('/api/mes/Box', {
   },
 
   RetrieveObj: (ctx) => {
-    requireUser(ctx)
     const { state, fields, sim } = ctx
     const obj = findBy(state.Objs, 'snObj', fields.snObj)
     if (!obj) throw new SimError('唯一码物料不存在')
     if (!sameKey(obj.snPart, fields.snPart)) throw new SimError('不是这个料号的物料')
     if (!obj.snStor) throw new SimError('物料未储存')
-    const stor = takeObj(state, obj)!
-    logAndPush(state, sim, { Action: 'Retrieve', snStor: stor.snStor, Quantity: obj.Quantity, snObj: obj.snObj, snPart: obj.snPart })
+    retrieveObj(state, sim, obj)
     return {}
   },
 
   RetrievePart: (ctx) => {
-    requireUser(ctx)
     const { state, fields, sim } = ctx
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box || box.Type !== 'Box') throw new SimError('储位不存在')
     if (box.State !== 'Part' || !sameKey(box.snPart, fields.snPart)) throw new SimError('储位物料错误')
-    const { numPacks, part, snPart } = takePacks(state, box, fields.numPacks)
-    logAndPush(state, sim, { Action: 'Retrieve', snStor: box.snStor, Quantity: numPacks * (part?.qtyPack ?? 0), snPart })
+    retrievePacks(state, sim, box, fields.numPacks)
     return {}
   },
 
@@ -98,7 +105,6 @@ export default defineService('/api/mes/Box', {
   }),
 
   Audit_Obj: (ctx) => {
-    requireUser(ctx)
     const { state, fields } = ctx
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box) throw new SimError('储位不存在')
@@ -115,7 +121,6 @@ export default defineService('/api/mes/Box', {
   },
 
   Audit_Part: (ctx) => {
-    requireUser(ctx)
     const { state, fields } = ctx
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box || box.State !== 'Part') throw new SimError('储位不存在')
@@ -128,7 +133,6 @@ export default defineService('/api/mes/Box', {
   },
 
   Eject: (ctx) => {
-    requireUser(ctx)
     const { state, fields } = ctx
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box) throw new SimError('储位不存在')
@@ -140,7 +144,7 @@ export default defineService('/api/mes/Box', {
   Print: ({ state, fields }) => {
     const config = fields.PrintConfig ?? {}
     if (!config.PrinterName || !config.StamperName) throw new SimError('打印设置不完整')
-    ;(state.PrintLog ??= []).push({ PrintConfig: config, BoxLocation: fields.BoxLocation, Time: Date.now() })
+    state.PrintLog.push({ PrintConfig: config, BoxLocation: fields.BoxLocation, Time: Date.now() })
     return {}
   },
   // Box names for the scope editor: every box position whose name begins with the text.

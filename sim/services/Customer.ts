@@ -1,4 +1,4 @@
-import { defineService, requirePermission, SimError } from '../service'
+import { defineService, refuse, requirePermission, SimError } from '../service'
 import { customerRecord, findBy, sameKey } from '../plant'
 
 // One field per inline edit; the settings record is written whole.
@@ -19,7 +19,9 @@ export default defineService('/api/mes/Customer', {
     return { Items: state.Customers.filter(hit).map((c) => customerRecord(state, c.snCustomer)) }
   },
 
+  // 0 is "no customer chosen", which a fresh device reads: refused without a notice.
   Read: ({ state, fields }) => {
+    if (sameKey(fields.snCustomer, 0)) return refuse()
     const Item = customerRecord(state, fields.snCustomer)
     if (!Item) throw new SimError('客户不存在')
     return { Item }

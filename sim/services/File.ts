@@ -1,12 +1,11 @@
 import { randomUUID } from 'node:crypto'
-import { defineService, requireUser, SimError } from '../service'
+import { defineService, SimError } from '../service'
 import { sameKey } from '../plant'
-import { checkFileName, fileRecord, folderByPath, folderLists, putFile } from '../folders'
+import { checkFileName, fileRecord, folderByPath, putFile } from '../folders'
 
 export default defineService('/api/ovix/File', {
   Rename: (ctx) => {
-    requireUser(ctx)
-    const { Files } = folderLists(ctx.state)
+    const { Files } = ctx.state
     const file = Files.find((f) => sameKey(f.snFile, ctx.fields.snFile))
     if (!file) throw new SimError('文件不存在')
     const name = checkFileName(ctx.fields.Name)
@@ -16,14 +15,13 @@ export default defineService('/api/ovix/File', {
   },
 
   DownloadDataUrl: ({ state, fields }) => {
-    const { Files } = folderLists(state)
+    const { Files } = state
     const file = fields.Uid ? Files.find((f) => f.Uid === fields.Uid) : Files.find((f) => sameKey(f.snFile, fields.snFile))
     if (!file) throw new SimError('文件不存在')
     return { DataUrl: file.DataUrl }
   },
 
   UploadDataUrl: (ctx) => {
-    requireUser(ctx)
     const dataUrl = String(ctx.fields.DataUrl ?? '')
     if (!dataUrl.startsWith('data:')) throw new SimError('文件内容不合法')
     const folder = folderByPath(ctx.state, String(ctx.fields.FolderPath ?? ''), true)
@@ -35,8 +33,7 @@ export default defineService('/api/ovix/File', {
   },
 
   Delete: (ctx) => {
-    requireUser(ctx)
-    const { Files } = folderLists(ctx.state)
+    const { Files } = ctx.state
     const i = Files.findIndex((f) => f.Uid !== undefined && f.Uid === ctx.fields.Uid)
     if (i < 0) throw new SimError('文件不存在')
     Files.splice(i, 1)

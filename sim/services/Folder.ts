@@ -1,6 +1,6 @@
-import { defineService, requireUser, SimError } from '../service'
+import { defineService, SimError } from '../service'
 import { sameKey } from '../plant'
-import { checkFileName, fileRecord, folderByPath, folderLists, folderRecord, putFile, requireFolder } from '../folders'
+import { checkFileName, fileRecord, folderByPath, folderRecord, putFile, requireFolder } from '../folders'
 
 export default defineService('/api/ovix/Folder', {
   Read: ({ state, fields }) => {
@@ -13,23 +13,18 @@ export default defineService('/api/ovix/Folder', {
   EnumerateFile: ({ state, fields }) => {
     const folder = requireFolder(state, fields.snFolder)
     return {
-      Items: folderLists(state)
-        .Files.filter((f) => sameKey(f.snFolder, folder.snFolder))
-        .map(fileRecord),
+      Items: state.Files.filter((f) => sameKey(f.snFolder, folder.snFolder)).map(fileRecord),
     }
   },
 
   EnumerateFolder: ({ state, fields }) => {
     const folder = requireFolder(state, fields.snFolder)
     return {
-      Items: folderLists(state)
-        .Folders.filter((f) => sameKey(f.snParent, folder.snFolder))
-        .map(folderRecord),
+      Items: state.Folders.filter((f) => sameKey(f.snParent, folder.snFolder)).map(folderRecord),
     }
   },
 
   UploadDataUrl: (ctx) => {
-    requireUser(ctx)
     const folder = requireFolder(ctx.state, ctx.fields.snFolder)
     const name = checkFileName(ctx.fields.Name)
     if (!String(ctx.fields.DataUrl ?? '').startsWith('data:')) throw new SimError('文件内容不合法')
@@ -37,9 +32,8 @@ export default defineService('/api/ovix/Folder', {
   },
 
   DeleteFile: (ctx) => {
-    requireUser(ctx)
     const folder = requireFolder(ctx.state, ctx.fields.snFolder)
-    const { Files } = folderLists(ctx.state)
+    const { Files } = ctx.state
     const i = Files.findIndex((f) => sameKey(f.snFolder, folder.snFolder) && f.Name === ctx.fields.Name)
     if (i < 0) throw new SimError('文件不存在')
     Files.splice(i, 1)

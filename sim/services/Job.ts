@@ -10,6 +10,6 @@ export default defineService('/api/mes/Job', {
 
   Update: ({ state, fields }) => {
     const job = requireJob(state, fields.snJob)
-    for (const key of ['noJob', 'Memo', 'Info']) if (key in fields) job[key] = structuredClone(fields[key])
+    for (const key of ['noJob', 'Memo', 'Info'] as const) if (key in fields) job[key] = structuredClone(fields[key])
   },
 })

@@ -4,13 +4,10 @@
 // The "Kitting" session (sessions/Kitting.ts) takes material out through the helpers below.
 import { defineService, SimError, type HandlerSimulator } from '../service'
 import { findBy, nextSerial, partRecord, rackRecord, sameKey, storRecord, type PlantState } from '../plant'
-import { floor, jobRecord, orderProcRecord, pushLines, pushOrderProcs, requireJob, requireOrderProc } from '../floorPlant'
+import type { ObjRow } from '../state'
+import { jobRecord, orderProcRecord, pushLines, pushOrderProcs, requireJob, requireOrderProc } from '../floorPlant'
 
 type Rec = Record<string, any>
-
-export function kittingEntries(state: PlantState): Rec[] {
-  return (state.JobKittingEntries ??= [])
-}
 
 export function requireKittingJob(state: PlantState, snJob: unknown): Rec {
   const job = requireJob(state, snJob)
@@ -19,11 +16,11 @@ export function requireKittingJob(state: PlantState, snJob: unknown): Rec {
 }
 
 function entriesOf(state: PlantState, snJob: unknown): Rec[] {
-  return kittingEntries(state).filter((e) => sameKey(e.snJob, snJob))
+  return state.JobKittingEntries.filter((e) => sameKey(e.snJob, snJob))
 }
 
 function orderOf(state: PlantState, job: Rec): Rec | undefined {
-  const op = findBy(floor(state).OrderProcs, 'snOrderProc', job.snOrderProc)
+  const op = findBy(state.OrderProcs, 'snOrderProc', job.snOrderProc)
   return op && findBy(state.Orders, 'snOrder', op.snOrder)
 }
 
@@ -44,7 +41,7 @@ export function stockOf(state: PlantState, snPart: unknown): number {
 }
 
 function need(state: PlantState, e: Rec): number {
-  const job = findBy(floor(state).Jobs, 'snJob', e.snJob)
+  const job = findBy(state.Jobs, 'snJob', e.snJob)
   const quantity = Number(job && orderOf(state, job)?.Quantity) || 0
   return (Number(e.qtyPerPanel) || 0) * quantity
 }
@@ -112,7 +109,7 @@ export function boxMapEntry(state: PlantState, snJob: unknown, snStor: unknown):
   return found ?? { Stor: storRecord(state, snStor), Quantity: 0 }
 }
 
-function neededReels(state: PlantState, snJob: unknown): Rec[] {
+function neededReels(state: PlantState, snJob: unknown): ObjRow[] {
   const parts = entriesOf(state, snJob)
     .filter((e) => figures(state, e).qtyLack > 0)
     .map(issuedPart)
@@ -135,7 +132,7 @@ export function slotMapEntry(state: PlantState, snJob: unknown, idRack: unknown)
 }
 
 /** The needed reels lying in rack slots, for a rack that reports one taken out. */
-export function neededRackReels(state: PlantState, snJob: unknown): Rec[] {
+export function neededRackReels(state: PlantState, snJob: unknown): ObjRow[] {
   return neededReels(state, snJob).filter((o) => findBy(state.Stors, 'snStor', o.snStor)?.Type === 'Slot')
 }
 
@@ -204,7 +201,7 @@ export default defineService('/api/mes/Job_Kitting', {
     const op = requireOrderProc(state, fields.snOrderProc)
     const items: Rec[] = fields.Bom?.listEntry ?? []
     if (!items.length) throw new SimError('BOM 表是空的')
-    const fs = floor(state)
+    const fs = state
     const snJob = nextSerial(fs.Jobs, 'snJob')
     fs.Jobs.push({
       snJob,
@@ -217,14 +214,16 @@ export default defineService('/api/mes/Job_Kitting', {
       isConsolidated: false,
       isDeducted: false,
     })
-    let sn = nextSerial(kittingEntries(state), 'snJobKittingEntry')
-    for (const [i, item] of items.entries())
-      kittingEntries(state).push({
+    let sn = nextSerial(state.JobKittingEntries, 'snJobKittingEntry')
+    // A BOM line lists the parts it may be issued with: the first is its own, the others its alternatives.
+    for (const [i, item] of items.entries()) {
+      const parts: Rec[] = Array.isArray(item.__listPart) ? item.__listPart : []
+      state.JobKittingEntries.push({
         snJobKittingEntry: sn++,
         snJob,
         noItem: Number(item.noItem) || i + 1,
-        snPart: item.snPart ?? item.Part?.snPart ?? 0,
-        listAltPartSn: item.listAltPartSn ?? (item.listAltPart ?? []).map((p: Rec) => p.snPart),
+        snPart: parts[0]?.snPart ?? 0,
+        listAltPartSn: parts.slice(1).map((p) => p.snPart),
         qtyPerPanel: Number(item.qtyPerPanel) || 0,
         qtyExtra: Number(item.qtyExtra) || 0,
         qtyAttrition: 0,
@@ -232,6 +231,7 @@ export default defineService('/api/mes/Job_Kitting', {
         qtyKittedDeducted: 0,
         isDone: false,
       })
+    }
     op.snJob = snJob
     op.WorkingState = 1
     pushOrderProcs(state, sim, [op.snOrderProc])
@@ -263,7 +263,7 @@ export default defineService('/api/mes/Job_Kitting', {
       e.isReadyAtConsolidation = row.isReady === true
     }
     job.isConsolidated = true
-    const op = findBy(floor(state).OrderProcs, 'snOrderProc', job.snOrderProc)
+    const op = findBy(state.OrderProcs, 'snOrderProc', job.snOrderProc)
     if (op) {
       op.WorkingState = 2
       pushOrderProcs(state, sim, [op.snOrderProc])
@@ -272,9 +272,9 @@ export default defineService('/api/mes/Job_Kitting', {
 
   ResetState: ({ state, fields, sim }) => {
     const job = requireKittingJob(state, fields.snJob)
-    const fs = floor(state)
+    const fs = state
     fs.Jobs = fs.Jobs.filter((j) => j !== job)
-    state.JobKittingEntries = kittingEntries(state).filter((e) => !sameKey(e.snJob, job.snJob))
+    state.JobKittingEntries = state.JobKittingEntries.filter((e) => !sameKey(e.snJob, job.snJob))
     const op = findBy(fs.OrderProcs, 'snOrderProc', job.snOrderProc)
     if (op) {
       op.snJob = 0
@@ -295,7 +295,7 @@ export default defineService('/api/mes/Job_Kitting', {
   },
 
   Update: ({ state, fields, sim }) => {
-    const e = findBy(kittingEntries(state), 'snJobKittingEntry', fields.snJobKittingEntry)
+    const e = findBy(state.JobKittingEntries, 'snJobKittingEntry', fields.snJobKittingEntry)
     if (!e) throw new SimError('发料项目不存在')
     if ('isDone' in fields) e.isDone = fields.isDone === true
     pushKittingEntries(state, sim, e.snJob, [e])
@@ -311,7 +311,7 @@ export default defineService('/api/mes/Job_Kitting', {
       const f = figures(state, e)
       const d = Math.min(Number(part?.qtyOverKitted) || 0, Math.max(0, f.qtyNeedTotal - f.qtyKitted))
       e.qtyKittedDeducted = d
-      if (part && d > 0) part.qtyOverKitted -= d
+      if (part && d > 0) part.qtyOverKitted = (Number(part.qtyOverKitted) || 0) - d
     }
     job.isDeducted = true
     pushKittingEntries(state, sim, job.snJob, entries)

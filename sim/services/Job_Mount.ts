@@ -1,7 +1,6 @@
 import { defineService, SimError } from '../service'
-import { findBy, nextSerial, partRecord, sameKey } from '../plant'
+import { findBy, nextSerial, partRecord, sameKey, type PlantState } from '../plant'
 import {
-  floor,
   floorQcStat,
   mountEntryRecord,
   mountJobRecord,
@@ -13,14 +12,17 @@ import {
   requireOrderProc,
 } from '../floorPlant'
 
-const registry = (state: any, key: string, fallback: boolean) => (state.Registry?.[key] ?? fallback) as boolean
+const registry = (state: PlantState, key: string, fallback: boolean) => (state.Registry[key] ?? fallback) as boolean
+
+// The floor quality-control entry of the menu reads its counts as soon as the link opens.
+export const withoutLogin = ['ReadStat']
 
 export default defineService('/api/mes/Job_Mount', {
   Create: ({ state, fields, sim }) => {
     const op = requireOrderProc(state, fields.snOrderProc)
     const entries: any[] = fields.Mount?.listEntry ?? []
     if (!entries.length) throw new SimError('料站表是空的')
-    const snJob = nextSerial(floor(state).Jobs, 'snJob')
+    const snJob = nextSerial(state.Jobs, 'snJob')
     state.Jobs.push({
       snJob,
       noJob: '',
@@ -41,7 +43,7 @@ export default defineService('/api/mes/Job_Mount', {
         noModule: Number(e.noModule) || 0,
         noPort: Number(e.noPort) || 0,
         PortExt: String(e.PortExt ?? ''),
-        listPartSn: e.listPartSn ?? (e.listPart ?? []).map((p: any) => p.snPart),
+        listPartSn: (e.listPart ?? []).map((p: any) => p.snPart),
         MountedObjSn: 0,
         Verifying_snObj: 0,
       })
@@ -69,7 +71,7 @@ export default defineService('/api/mes/Job_Mount', {
     const snObj = result.Obj?.snObj ?? 0
     const snPart = result.Obj?.snPart ?? result.Part?.snPart ?? 0
     if (!snPart) throw new SimError('不是物料条码')
-    const entries = floor(state).JobMountEntries.filter((e) => sameKey(e.snJob, fields.snJob))
+    const entries = state.JobMountEntries.filter((e) => sameKey(e.snJob, fields.snJob))
     const mounted = snObj ? entries.filter((e) => sameKey(e.MountedObjSn, snObj)) : []
     const found = mounted.length ? mounted : entries.filter((e) => (e.listPartSn ?? []).some((sn: unknown) => sameKey(sn, snPart)))
     return { Items: found.map((e) => mountEntryRecord(state, e)), Part: partRecord(state, snPart) }
@@ -95,14 +97,14 @@ export default defineService('/api/mes/Job_Mount', {
 
   RecheckAll: ({ state, fields, sim }) => {
     requireJob(state, fields.snJob)
-    const changed = floor(state).JobMountEntries.filter((e) => sameKey(e.snJob, fields.snJob) && e.State === 'Installed')
+    const changed = state.JobMountEntries.filter((e) => sameKey(e.snJob, fields.snJob) && e.State === 'Installed')
     for (const e of changed) e.State = 'Null'
     pushEntries(state, sim, changed)
   },
 
   ResetMountJob: ({ state, fields, sim }) => {
     const job = requireJob(state, fields.snJob)
-    const fs = floor(state)
+    const fs = state
     const gone = fs.JobMountEntries.filter((e) => sameKey(e.snJob, job.snJob))
     fs.JobMountEntries = fs.JobMountEntries.filter((e) => !sameKey(e.snJob, job.snJob))
     fs.Jobs = fs.Jobs.filter((j) => j !== job)
@@ -124,9 +126,7 @@ export default defineService('/api/mes/Job_Mount', {
   ReadStat: ({ state }) => ({ Stat: floorQcStat(state) }),
 
   QueryItems: ({ state, fields }) => ({
-    Items: floor(state)
-      .JobMountEntries.filter((e) => e.State === fields.State)
-      .map((e) => mountEntryRecord(state, e)),
+    Items: state.JobMountEntries.filter((e) => e.State === fields.State).map((e) => mountEntryRecord(state, e)),
   }),
 
   MarkVerified: ({ state, fields, sim }) => {

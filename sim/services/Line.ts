@@ -2,6 +2,9 @@ import { defineService, SimError } from '../service'
 import { findBy, nextSerial } from '../plant'
 import { lineRecord, setOnline } from '../floorPlant'
 
+// The shell loads the line list as soon as the link opens.
+export const withoutLogin = ['Query']
+
 export default defineService('/api/mes/Line', {
   Query: ({ state }) => ({ Items: state.Lines.map((line) => lineRecord(state, line)) }),
 

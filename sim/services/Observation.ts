@@ -7,6 +7,9 @@ function names(ctx: HandlerContext): string[] {
 }
 
 // Counted per connection: two screens observing one kind keep it until both have detached.
+// Observing belongs to the connection; the shell attaches what it follows as soon as the link opens.
+export const withoutLogin = ['Attach', 'Detach']
+
 export default defineService('/api/ovix/Observation', {
   Attach: (ctx) => {
     for (const name of names(ctx)) ctx.client.attached.set(name, (ctx.client.attached.get(name) ?? 0) + 1)

@@ -1,5 +1,8 @@
 import { defineService } from '../service'
 
+// The shell loads the state tables as soon as the link opens.
+export const withoutLogin = ['GetStateEnumTable']
+
 export default defineService('/api/mes/Order', {
   GetStateEnumTable: ({ state }) => ({ Items: structuredClone(state.OrderStates) }),
 })

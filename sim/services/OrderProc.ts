@@ -1,5 +1,5 @@
 import { defineService, SimError } from '../service'
-import { floor, orderProcRecord } from '../floorPlant'
+import { orderProcRecord } from '../floorPlant'
 
 export default defineService('/api/mes/OrderProc', {
   Read: ({ state, fields }) => {
@@ -12,8 +12,7 @@ export default defineService('/api/mes/OrderProc', {
     const criteria = String(fields.Criteria ?? '')
       .trim()
       .toUpperCase()
-    const Items = floor(state)
-      .OrderProcs.filter((op) => !fields.Type || op.Type === fields.Type)
+    const Items = state.OrderProcs.filter((op) => !fields.Type || op.Type === fields.Type)
       .filter((op) => !fields.TypeExt || op.TypeExt === fields.TypeExt)
       .filter((op) => fields.includingOnline !== false || !op.isOnline)
       .map((op) => orderProcRecord(state, op.snOrderProc)!)

@@ -1,9 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
-import { defineService, requireUser, SimError } from '../service'
+import { defineService, SimError } from '../service'
 
 export default defineService('/api/ovix/Fae', {
   Login: (ctx) => {
-    requireUser(ctx)
     const expected = ctx.state.Settings.MaintenancePassword
     const given = ctx.fields.Password
     const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest()

@@ -42,7 +42,8 @@ export default defineService('/api/mes/Part', {
   Update: ({ state, fields }) => {
     const part = findBy(state.Parts, 'snPart', fields.snPart)
     if (!part) throw new SimError('料号不存在')
-    for (const [key, value] of Object.entries(fields)) if (key !== 'snPart' && !key.startsWith('_')) part[key] = structuredClone(value)
+    for (const [key, value] of Object.entries(fields))
+      if (key !== 'snPart' && !key.startsWith('_')) (part as Record<string, unknown>)[key] = structuredClone(value)
     return { Part: partRecord(state, part.snPart) }
   },
 })

@@ -1,23 +1,16 @@
 import { defineService, SimError } from '../service'
-import type { PlantState } from '../plant'
-
-function lists(state: PlantState) {
-  state.Printers ??= []
-  state.Stampers ??= []
-  return state as PlantState & { Printers: Record<string, any>[]; Stampers: Record<string, any>[] }
-}
 
 export default defineService('/api/mes/Printer', {
-  EnumPrinter: ({ state }) => ({ Items: structuredClone(lists(state).Printers) }),
+  EnumPrinter: ({ state }) => ({ Items: structuredClone(state.Printers) }),
 
   EnumStamper: ({ state, fields }) => {
     const type = String(fields.Type ?? '')
-    return { Items: structuredClone(lists(state).Stampers.filter((s) => !type || s.Type === type)) }
+    return { Items: structuredClone(state.Stampers.filter((s) => !type || s.Type === type)) }
   },
 
   CheckConfig: ({ state, fields }) => {
     const cfg = fields.PrintConfig ?? {}
-    const s = lists(state)
+    const s = state
     if (!s.Printers.some((p) => p.PrinterName === cfg.PrinterName)) throw new SimError(`打印机 '${cfg.PrinterName ?? ''}' 不存在`)
     const stamper = s.Stampers.find((t) => t.Name === cfg.StamperName)
     if (!stamper) throw new SimError(`模版 '${cfg.StamperName ?? ''}' 不存在`)

@@ -7,7 +7,7 @@ export default defineService('/api/mes/Rack', {
     const text = String(fields.Criteria ?? '')
       .trim()
       .toUpperCase()
-    const limit = Number(fields.LIMIT ?? fields._LIMIT ?? 0)
+    const limit = Number(fields.LIMIT ?? 0)
     const rows = state.Racks.filter(
       (r) =>
         !text ||

@@ -1,11 +1,13 @@
-import { defineService, requireUser, SimError } from '../service'
+import { defineService, SimError } from '../service'
+
+// The shell reads the registry as soon as the link opens.
+export const withoutLogin = ['Dump']
 
 export default defineService('/api/ovix/Registry', {
   Dump: ({ state }) => ({ Items: Object.entries(state.Registry).map(([Key, Value]) => ({ Key, Value })) }),
 
   // One key at a time; every client gets the whole new registry, as after any change on the server.
   Write: (ctx) => {
-    requireUser(ctx)
     const { Key, Value } = ctx.fields
     if (typeof Key !== 'string' || !Key) throw new SimError('Key 不能为空')
     if (Value === undefined) throw new SimError('Value 不能为空')

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { connectClient } from '../testClient'
 import { useTestPlant } from '../testPlant'
 
@@ -45,6 +45,7 @@ describe('account', () => {
 })
 
 describe('barcode decoding', () => {
+  beforeEach(() => login())
   const decode = async (Barcode: string, snCustomer = 0) => (await t.c.request('/api/mes/Barcode', 'Decode', { snCustomer, Barcode })).Item
   it.each([
     ['R0402-10K|10000|LOT2401', 'Obj', { Uid: 'U0000001', Quantity: 10000, Obj: { snObj: 1, Stor: { snStor: 1001 } }, Part: { noPart: 'R0402-10K' } }],
@@ -84,6 +85,7 @@ describe('slot-error table', () => {
   })
 
   it('tells whether the slot of an error is online', async () => {
+    await login()
     expect((await t.c.request('/api/mes/Stor', 'Read', { snStor: 1003 })).Item.isOnline).toBe(true)
     expect((await t.c.request('/api/mes/Stor', 'Read', { snStor: 1203 })).Item.isOnline).toBe(false)
   })
@@ -113,6 +115,7 @@ describe('system', () => {
 
   it('answers a camera frame with the next queued text and the frame-done push, to that client only', async () => {
     const other = await connectClient(t.sim.apiUrl)
+    await login()
     t.sim.state.OcrTexts.push(':uid:U0000001;')
     await t.c.request('/api/mes/Ocr', 'ParseImage', { DataUrl: 'data:image/jpeg;base64,AAAA', snCustomer: 0, Function: 'Barcode', FunctionInfo: {} })
     await t.c.nextPush('event:OcrImageProcessed')

@@ -1,8 +1,7 @@
-import { defineSession, SimError, type HandlerSimulator } from '../service'
-import { SESSION_PUSH_MAGIC } from '../server'
+import { defineSession, SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from '../service'
 import { findBy, sameKey, type PlantState } from '../plant'
 import { boxMapEntry, entryOfPart, jobBoxMap, jobSlotMap, neededRackReels, pushKittingEntries, requireKittingJob, slotMapEntry } from '../services/Job_Kitting'
-import { takePacks } from '../materialPlant'
+import { retrieveObj, retrievePacks } from '../materialPlant'
 
 type Rec = Record<string, any>
 type ControlSim = HandlerSimulator & { state: PlantState }
@@ -56,7 +55,7 @@ export default defineSession('Kitting', {
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box || box.Type !== 'Box') throw new SimError('储位不存在')
     if (box.State !== 'Part') throw new SimError('这个储位没有整包物料')
-    const { numPacks, part, snPart } = takePacks(state, box, fields.numPacks)
+    const { numPacks, part, snPart } = retrievePacks(state, sim, box, fields.numPacks)
     issue(state, sim, snJob, snPart, numPacks * (Number(part?.qtyPack) || 0))
     sim.pushSession('Kitting', 'Update::BoxMapEntry', { Item: boxMapEntry(state, snJob, box.snStor) })
   },
@@ -67,12 +66,7 @@ export default defineSession('Kitting', {
     if (!obj) throw new SimError('唯一码物料不存在')
     if (!obj.snStor) throw new SimError('物料未储存')
     if (!entryOfPart(state, snJob, obj.snPart)) throw new SimError('不是这个工单的物料')
-    const stor = findBy(state.Stors, 'snStor', obj.snStor)
-    obj.snStor = 0
-    if (stor?.Type === 'Box') {
-      const left = state.Objs.filter((o) => sameKey(o.snStor, stor.snStor)).length
-      Object.assign(stor, { numPacks: left, State: left ? 'Obj' : '', snPart: left ? stor.snPart : 0 })
-    } else if (stor) Object.assign(stor, { State: '', snPart: 0, numPacks: 0 })
+    const stor = retrieveObj(state, sim, obj)
     issue(state, sim, snJob, obj.snPart, Number(obj.Quantity) || 0)
     if (stor?.Type === 'Box') sim.pushSession('Kitting', 'Update::BoxMapEntry', { Item: boxMapEntry(state, snJob, stor.snStor) })
     else if (stor) sim.pushSession('Kitting', 'Update::SlotMapEntry', { Item: slotMapEntry(state, snJob, stor.idRack) })
@@ -80,7 +74,7 @@ export default defineSession('Kitting', {
 })
 
 function kittingSessions(sim: HandlerSimulator) {
-  return sim.clients.filter((c) => c.channel === 'session' && c.session?.type === 'Kitting' && c.session.data.snJob)
+  return sessionsOf(sim, 'Kitting').filter((c) => c.session!.data.snJob)
 }
 
 /**
@@ -93,9 +87,7 @@ export function KittingRackReportsRetrieved(sim: ControlSim, snObj?: number): Re
     const snJob = c.session!.data.snJob
     const obj = neededRackReels(state, snJob).find((o) => !snObj || sameKey(o.snObj, snObj))
     if (!obj) continue
-    const slot = findBy(state.Stors, 'snStor', obj.snStor)!
-    obj.snStor = 0
-    Object.assign(slot, { State: '', snPart: 0, numPacks: 0 })
+    const slot = retrieveObj(state, sim, obj)!
     issue(state, sim, snJob, obj.snPart, Number(obj.Quantity) || 0)
     c.push(SESSION_PUSH_MAGIC, 'Event::RackObjRetrieved', {})
     c.push(SESSION_PUSH_MAGIC, 'Update::SlotMapEntry', { Item: slotMapEntry(state, snJob, slot.idRack) })

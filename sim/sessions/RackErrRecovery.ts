@@ -1,5 +1,4 @@
-import { defineSession, SimError, type HandlerSimulator } from '../service'
-import { SESSION_PUSH_MAGIC } from '../server'
+import { defineSession, SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from '../service'
 import { findBy, rackRecord, sameKey, slotErrTable, type PlantState } from '../plant'
 
 // The rack lights the slot of the reel to put back; a test then puts the reel back with putBackReel.
@@ -19,8 +18,7 @@ export function putBackReel(sim: HandlerSimulator & { state: PlantState }, snSlo
   const index = sim.state.SlotErrs.findIndex((err) => sameKey(err.snSlotErr, snSlotErr))
   if (index < 0) throw new Error(`no slot error ${snSlotErr}`)
   sim.state.SlotErrs.splice(index, 1)
-  for (const client of sim.clients)
-    if (client.session?.type === 'RackErrRecovery' && sameKey(client.session.data.snSlotErr, snSlotErr))
-      client.push(SESSION_PUSH_MAGIC, 'Event::SlotErrRecovered', { snSlotErr })
+  for (const client of sessionsOf(sim, 'RackErrRecovery'))
+    if (sameKey(client.session!.data.snSlotErr, snSlotErr)) client.push(SESSION_PUSH_MAGIC, 'Event::SlotErrRecovered', { snSlotErr })
   sim.pushOracle('ErrTableUpdated', slotErrTable(sim.state))
 }

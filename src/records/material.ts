@@ -57,6 +57,15 @@ export interface Stor {
   numDaysAudited?: number
 }
 
+/** The address of a box position of the warehouse shelving. */
+export interface BoxLocation {
+  Area: string
+  noLane: number
+  noShelf: number
+  noLevel: number
+  noPos: number
+}
+
 /** A smart material rack. */
 export interface Rack {
   /** Device id; the argument of the rack's command barcode. */

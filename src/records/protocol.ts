@@ -6,6 +6,7 @@ import type { File, Folder, Printer, RegistryEntry, Scope, Stamper, User } from 
 import type { Customer, OrderProc, Part, PartStock } from './management'
 import type { BarcodeResult, BoxSummary, MapSummaryEntry, NamedPlace, NamedRack, Obj, Rack, SlotErr, Stor, StorLog } from './material'
 import type { BoxMapEntry, FloorQcStat, Job, JobKitting, JobKittingCalcEntry, JobMount, JobMountEntry, LineRecord, SlotMapEntry } from './production'
+import type { API_PATH, SESSION_PATH } from './link'
 
 // ---- envelopes ----
 
@@ -55,8 +56,8 @@ export interface Push<T = unknown> {
 }
 
 /** The two sockets: requests and observations, and one socket per rack operation. */
-export type ApiSocketPath = '/mes/ws'
-export type SessionSocketPath = '/mes/ws/session'
+export type ApiSocketPath = typeof API_PATH
+export type SessionSocketPath = typeof SESSION_PATH
 
 // ---- records only the protocol carries ----
 

@@ -1,10 +1,8 @@
 // Where the plant server lives. The client is normally served by the plant server itself,
 // so by default it talks back to the host that served the page; a build for another server
 // sets VITE_MES_HOST (and VITE_MES_SCHEME when the page's protocol does not tell).
-import type { ApiSocketPath, SessionSocketPath } from '../../records/protocol'
-
-export const API_PATH: ApiSocketPath = '/mes/ws'
-export const SESSION_PATH: SessionSocketPath = '/mes/ws/session'
+import { API_PATH, SESSION_PATH } from '../../records/link'
+export { API_PATH, SESSION_PATH }
 
 interface PageLocation {
   protocol: string

@@ -160,7 +160,7 @@ export function GetBoardSideLetter(typeExt: string | null | undefined): string {
   return LookUp(BoardSideLetter, typeExt)
 }
 
-export type { BoxLocation }
+export type { BoxLocation } from '../../records/material'
 
 export function CopyBoxLocation(record: BoxLocation): BoxLocation {
   return {
