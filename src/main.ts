@@ -10,6 +10,10 @@ import { CreateMesRouter } from './app/routes'
 import { InstallRouteGuard } from './app/routeGuard'
 
 async function Start() {
+  // The browser tests' build scans and films through fakes; no other build holds their code.
+  if (import.meta.env.MODE === 'e2e') (await import('./testing/e2eHooks')).InstallTestFakes()
+  // The demo started by "npm start" scans through a box on the page.
+  if (import.meta.env.MODE === 'demo') (await import('./testing/demoScanBox')).ShowScanBox()
   const app = createApp(App)
   app.use(Quasar, { plugins: { Notify, Loading, Dialog, LocalStorage } })
   app.use(createPinia())
