@@ -13,7 +13,8 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false })],
   build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
   test: {
-    environment: 'happy-dom',
+    environment: 'jsdom',
+    setupFiles: ['src/testing/setupDom.ts'],
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
     server: { deps: { inline: ['quasar'] } },
   },
