@@ -1,18 +1,15 @@
-// What a phone downloads to show the login page: the release build served by the simulator, opened in
-// Chromium, and every script, style sheet and font it fetched summed as gzip (what a web server sends).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+// The login page's first load on a phone: the release build served by the simulator, opened in
+// Chromium, and what it fetched summed as gzip.
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { startSimulator } from '../sim/server'
-import { launchBrowser, settleFirstRun } from '../e2e/harness'
+import { launchBrowser } from '../e2e/harness'
+import { FIRST_LOAD_BUDGET, WeighFirstLoad } from '../e2e/firstLoad'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const BUDGET_KB = 250
-
-const kindOf = (path: string) => (/\.js$/.test(path) ? 'JS' : /\.css$/.test(path) ? 'CSS' : /\.(woff2?|ttf|otf|eot)$/.test(path) ? 'fonts' : '')
 
 export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'mes-first-load-bench-'))
@@ -21,28 +18,12 @@ export async function run(): Promise<void> {
     const sim = await startSimulator({ port: 0, staticDir: work })
     const browser = await launchBrowser()
     try {
-      const page = await browser.newPage()
-      const fetched = new Set<string>()
-      page.on('response', (r) => fetched.add(new URL(r.url()).pathname))
-      await page.goto(sim.url)
-      await settleFirstRun(page)
-      await page.locator('input[type="password"]').waitFor()
-      await page.waitForLoadState('networkidle')
-
-      const sums: Record<string, number> = { JS: 0, CSS: 0, fonts: 0 }
-      const files: [string, number][] = []
-      for (const path of fetched) {
-        const kind = kindOf(path)
-        if (!kind) continue
-        const size = gzipSync(readFileSync(join(work, decodeURIComponent(path))), { level: 9 }).length
-        sums[kind] += size
-        files.push([path.replace(/^\/assets\//, ''), size])
-      }
+      const load = await WeighFirstLoad(browser, sim.url, work)
       const kb = (n: number) => (n / 1024).toFixed(1)
-      const total = sums.JS + sums.CSS + sums.fonts
-      console.log(`   login page, first load (gzip): JS ${kb(sums.JS)} KB, CSS ${kb(sums.CSS)} KB, fonts ${kb(sums.fonts)} KB`)
-      console.log(`   total ${kb(total)} KB of at most ${BUDGET_KB} KB${total > BUDGET_KB * 1024 ? '  (OVER BUDGET)' : ''}; ${files.length} files:`)
-      for (const [name, size] of files.sort((a, b) => b[1] - a[1])) console.log(`     ${kb(size).padStart(6)} KB  ${name}`)
+      console.log(`   login page, first load (gzip): JS ${kb(load.JS)} KB, CSS ${kb(load.CSS)} KB, fonts ${kb(load.fonts)} KB`)
+      const over = load.total > FIRST_LOAD_BUDGET ? '  (OVER BUDGET)' : ''
+      console.log(`   total ${kb(load.total)} KB of at most ${kb(FIRST_LOAD_BUDGET)} KB${over}; ${load.files.length} files:`)
+      for (const file of load.files) console.log(`     ${kb(file.size).padStart(6)} KB  ${file.name}`)
     } finally {
       await browser.close()
       await sim.stop()

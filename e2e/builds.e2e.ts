@@ -1,5 +1,6 @@
 // What each build of the client holds: the release build no test fake, no scan box and nothing of the
-// simulator; the demo build of "npm start" a scan box whose Enter is a scanner's notification.
+// simulator, and a login page light enough for a phone; the demo build of "npm start" a scan box whose
+// Enter is a scanner's notification.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSimulator } from '../sim/server'
+import { FIRST_LOAD_BUDGET, WeighFirstLoad } from './firstLoad'
 import { launchBrowser, login, openClient, scan, screenshotOnFailure, settleFirstRun, type Simulator, useSuite } from './harness'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -83,7 +85,7 @@ async function expectReelDialog(page: Page) {
   await dialog.waitFor({ state: 'hidden' })
 }
 
-describe('the demo scan box', () => {
+describe('the builds in Chromium', () => {
   let demo: Simulator | undefined
   let browser: Browser | undefined
   let page: Page | undefined
@@ -96,6 +98,17 @@ describe('the demo scan box', () => {
     await demo?.stop()
   })
   beforeEach(() => screenshotOnFailure(() => page))
+
+  it("the release build's login page loads at most 250 KB of scripts, style sheets and fonts (gzip), no icon font among them", async () => {
+    const release = await startSimulator({ port: 0, staticDir: releaseDir })
+    try {
+      const load = await WeighFirstLoad(browser!, release.url, releaseDir)
+      expect(load.fonts).toBe(0)
+      expect(load.total).toBeLessThanOrEqual(FIRST_LOAD_BUDGET)
+    } finally {
+      await release.stop()
+    }
+  })
 
   it('in the demo build, a label typed into the box and Enter is scanned', async () => {
     const context = await browser!.newContext({ viewport: { width: 1024, height: 768 } })
