@@ -40,6 +40,8 @@ function bundleText(dir: string): string {
 
 const FAKES = ['FAKE-SCANNER', '__mesFakeScanner', '__mesFakeCamera', '__MES_TEST__']
 const SCAN_BOX = ['demo-scan-box', '__MES_SCAN_BOX__']
+// The widget showcase, a page of the browser tests' build only.
+const SHOWCASE = ['Page_WidgetDemo']
 // The simulator's own words and the demo plant's maintenance password, which the client never holds.
 const SIMULATOR = ['unknown command', 'session not initialized', 'fae-2027']
 
@@ -56,16 +58,16 @@ afterAll(() => {
 })
 
 describe('the builds', () => {
-  it('the release build holds no test fake, no scan box and nothing of the simulator', () => {
+  it('the release build holds no test fake, no scan box, no widget showcase and nothing of the simulator', () => {
     const text = bundleText(releaseDir)
     expect(text.includes('服務器連線中')).toBe(true) // the search reads the client's own code
-    expect(found(text, [...FAKES, ...SCAN_BOX, ...SIMULATOR])).toEqual([])
+    expect(found(text, [...FAKES, ...SCAN_BOX, ...SHOWCASE, ...SIMULATOR])).toEqual([])
   })
 
-  it('the demo build holds the scan box but no test fake', () => {
+  it('the demo build holds the scan box but no test fake and no widget showcase', () => {
     const text = bundleText(demoDir)
     expect(found(text, SCAN_BOX.slice(0, 1))).toEqual(['demo-scan-box'])
-    expect(found(text, [...FAKES, ...SIMULATOR])).toEqual([])
+    expect(found(text, [...FAKES, ...SHOWCASE, ...SIMULATOR])).toEqual([])
   })
 })
 
