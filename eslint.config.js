@@ -5,7 +5,7 @@ import globals from 'globals'
 import layers from './scripts/lint/layers.js'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', '.e2e-build*/**', 'coverage/**', 'e2e/.out/**', 'bench/.out/**'] },
+  { ignores: ['dist/**', 'dist-demo/**', 'node_modules/**', 'android/**', '.e2e-build*/**', 'coverage/**', 'e2e/.out/**', 'bench/.out/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -1,4 +1,5 @@
-// What the browser benchmarks of the whole client stand on: the client built into a folder of its own,
+// What the browser benchmarks of the whole client stand on: the client built into a folder of its own
+// (in the browser tests' mode, which scans through the fake scanner),
 // the simulator serving it and Chromium, all three gone again when the benchmark ends, through or not.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -30,7 +31,7 @@ export async function WithBuiltClient(name: string, options: SimulatorOptions, b
 export async function WithBuiltSimulator(name: string, options: SimulatorOptions, body: (sim: Simulator) => Promise<void>): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), `mes-${name}-bench-`))
   try {
-    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: work, emptyOutDir: true } })
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', mode: 'e2e', build: { outDir: work, emptyOutDir: true } })
     const sim = await startSimulator({ ...options, staticDir: work })
     try {
       await body(sim)

@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll, beforeEach, onTestFailed } from 'vitest'
 import { startSimulator, type Simulator, type SimulatorOptions } from '../sim/server'
 import { findChromium as FindChromiumBinary, NoChromiumText } from './chromium.mjs'
+import { Icons } from '../src/app/icons'
 
 export const DIST_DIR = process.env.MES_E2E_DIST || fileURLToPath(new URL('../dist/', import.meta.url))
 export const RESULTS_DIR = fileURLToPath(new URL('../test-results/', import.meta.url))
@@ -84,6 +85,21 @@ async function settle(page: Page, sim: Simulator, mark: number, loads: () => num
 export async function scan(page: Page, text: string): Promise<void> {
   await page.waitForFunction(() => Boolean((window as any).__mesFakeScanner), undefined, { timeout: 10000 })
   await page.evaluate((scanned) => (window as any).__mesFakeScanner.receive(scanned), text)
+}
+
+/**
+ * A CSS selector for an icon as the client draws it (an SVG, which holds no text to find it by):
+ * `page.locator('.q-btn', { has: page.locator(IconSelector('check')) })` is the button with the check mark.
+ */
+export function IconSelector(name: string): string {
+  const svg = Icons[name]
+  if (!svg) throw new Error(`the client draws no icon "${name}"`)
+  const paths = svg
+    .split('|')[0]
+    .split('&&')
+    .map((part) => part.split('@@'))
+  const drawn = paths.filter(([, style]) => !style?.includes('fill:none')).map(([d]) => d)
+  return `svg path[d="${drawn[drawn.length - 1]}"]`
 }
 
 export async function waitForConnected(page: Page, timeoutMs = 15000): Promise<void> {

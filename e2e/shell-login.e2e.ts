@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { CONNECTING_TEXT, login, openClient, waitForConnected, settleFirstRun, type Simulator, useSuite } from './harness'
+import { IconSelector, CONNECTING_TEXT, login, openClient, waitForConnected, settleFirstRun, type Simulator, useSuite } from './harness'
 
 let sim: Simulator
 let browser: Browser
@@ -47,7 +47,7 @@ describe('opening the client and logging in', () => {
     expect(await p.evaluate(() => localStorage.getItem('.OPTION.MainLayout'))).not.toBeNull()
     await p.locator('.clear-storage').click()
     await p.getByText('是否删除本机储存?').waitFor()
-    await p.locator('.q-dialog .q-btn', { hasText: 'check' }).click()
+    await p.locator('.q-dialog .q-btn', { has: p.locator(IconSelector('check')) }).click()
     await p.getByText('已删除本机储存').waitFor()
     expect(await p.evaluate(() => localStorage.length)).toBe(0)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { login, openClient, type Simulator, useSuite } from './harness'
+import { IconSelector, login, openClient, type Simulator, useSuite } from './harness'
 
 let sim: Simulator
 let browser: Browser
@@ -129,7 +129,7 @@ describe('maintenance mode and power control', () => {
     await tapLogo(7)
     await page.getByText('维护模式').waitFor()
     await page.locator('.q-dialog input[type="password"]').fill('guess')
-    await page.locator('.q-dialog .q-btn', { hasText: 'check' }).click()
+    await page.locator('.q-dialog .q-btn', { has: page.locator(IconSelector('check')) }).click()
     await page.getByText('维护密码错误').waitFor()
     expect(await page.locator('.w-layout-item', { hasText: '维护' }).count()).toBe(0)
 
@@ -137,7 +137,7 @@ describe('maintenance mode and power control', () => {
     await tapLogo(7)
     await page.getByText('维护模式').waitFor()
     await page.locator('.q-dialog input[type="password"]').fill('fae-2027')
-    await page.locator('.q-dialog .q-btn', { hasText: 'check' }).click()
+    await page.locator('.q-dialog .q-btn', { has: page.locator(IconSelector('check')) }).click()
     await page.getByText('已进入维护模式').waitFor()
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))).not.toContain('fae-2027')
     await expect.poll(() => page.url()).toContain('#/Page_Fae')
@@ -162,7 +162,7 @@ describe('maintenance mode and power control', () => {
     await system.locator('.w-layout-item', { hasText: '控制' }).click()
     await page.locator('.q-menu').getByText('重启').click()
     await page.getByText('请确认重启').waitFor()
-    await page.locator('.q-dialog .q-btn', { hasText: 'check' }).click()
+    await page.locator('.q-dialog .q-btn', { has: page.locator(IconSelector('check')) }).click()
     const reboot = await sim.waitForRequest({ path: '/api/ovix/SysCtrl' })
     expect(reboot.cmd).toBe('Reboot')
   })

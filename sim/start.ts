@@ -1,16 +1,18 @@
-// The start command: the built client and the demo plant on one loopback address.
+// The start command: a built client and the demo plant on one loopback address. With no folder named
+// (`npm run sim`) the simulator serves only the sockets, for the dev server's proxy to reach.
 import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
 import { startSimulator } from './server'
 
-const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+const folder = process.argv[2]
+const DIST = folder ? resolve(folder) + '/' : undefined
 const port = Number(process.env.MES_SIM_PORT ?? 8080)
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`MES_SIM_PORT must be a port number, not "${process.env.MES_SIM_PORT}"`)
   process.exit(1)
 }
-if (!existsSync(DIST)) {
-  console.error('No built client in dist/: run "npm run build" first (npm start does).')
+if (DIST && !existsSync(DIST)) {
+  console.error(`No built client in ${folder}: run "npm start", which builds it first.`)
   process.exit(1)
 }
 
@@ -29,7 +31,8 @@ const sim = await startSimulator({
 })
 
 const users = sim.state.Users.filter((user) => !user.isDeleted)
-console.log(`\nMES operator client with the demo plant: open ${sim.url}\n`)
+if (DIST) console.log(`\nMES operator client with the demo plant: open ${sim.url}\n`)
+else console.log(`\nDemo plant on ${sim.apiUrl}: start the client with "npm run dev" and open the address it prints.\n`)
 console.log('Demo users (user / password):')
 for (const user of users)
   console.log(

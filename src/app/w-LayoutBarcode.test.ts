@@ -4,7 +4,7 @@ import { Loading } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { mountQuasar } from '../testing/mountQuasar'
 import wLayoutBarcode from './w-LayoutBarcode.vue'
-import { FakeScanner, UseFakeScanner } from '../foundation/platform/ble'
+import { FakeScanner, UseFakeScanner } from '../testing/fakeScanner'
 import { ClearOptions, GetOption, SetOption } from '../foundation/state/options'
 import { PostBarcodeCmd, PostEvent } from '../foundation/link/bus'
 

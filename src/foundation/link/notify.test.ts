@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RegisterSound, PlaySound, UnlockSound, SoundTable, ConfirmDelete, ConfirmDialog, PromptPassword, SetLoading } from './notify'
 import { FakeAudioPlayer, SetAudioPlayerFactory } from '../platform/audio'

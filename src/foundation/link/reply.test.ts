@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Notify as QNotify } from 'quasar'
 import { HandleResponse, type ApiReply } from './reply'

@@ -1,5 +1,5 @@
 // Bluetooth LE as the scanner link needs it: the phone shell's plugin in the app, Web Bluetooth in a
-// browser, and a fake for tests (chosen when the page was loaded with window.__MES_TEST__).
+// browser, or a stand-in put in place by a test.
 
 export interface BleScanReport {
   deviceId: string
@@ -141,111 +141,20 @@ function createWebBle(): WebBle {
   }
 }
 
-// ---- fake --------------------------------------------------------------------------------------
-
-/**
- * One fake scanner that both the phone and the browser roads can find. `receive` turns a text into
- * the bytes of one notification; with nobody subscribed they go to the fallback sink, so tests can
- * scan without pairing first.
- */
-export class FakeScanner {
-  deviceId = 'FAKE-SCANNER'
-  name = 'Fake Scanner'
-  service = ShortUuid(0xffe5)
-  rssi = -50
-  connectFails = false
-  private subscriber_: ((v: DataView) => void) | null = null
-  private fallback_: ((v: DataView) => void) | null = null
-  private onDisconnect_: (() => void) | null = null
-
-  readonly phone: PhoneBle = {
-    initialize: async () => {},
-    connect: async (deviceId, onDisconnect, timeoutMs) => {
-      if (this.connectFails || deviceId !== this.deviceId) {
-        await new Promise((r) => setTimeout(r, timeoutMs))
-        throw new Error('connection timed out')
-      }
-      this.onDisconnect_ = onDisconnect
-    },
-    startNotifications: async (_d, _s, _c, onValue) => {
-      this.subscriber_ = onValue
-    },
-    disconnect: async () => this.drop(),
-    requestLEScan: async (_services, onReport) => {
-      setTimeout(() => onReport({ deviceId: this.deviceId, name: this.name, uuids: [this.service], rssi: this.rssi }), 10)
-    },
-    stopLEScan: async () => {},
-  }
-
-  readonly web: WebBle & { anyPlatform: boolean } = {
-    present: () => true,
-    anyPlatform: true,
-    requestDevice: async () => {
-      if (this.connectFails) throw new Error('User cancelled the requestDevice() chooser.')
-      return {
-        name: this.name,
-        onDisconnected: (cb) => (this.onDisconnect_ = cb),
-        connect: async () => [
-          {
-            uuid: this.service,
-            getCharacteristic: async () => ({
-              onValue: (cb) => (this.subscriber_ = cb),
-              startNotifications: async () => {},
-            }),
-          },
-        ],
-        disconnect: () => this.drop(),
-      }
-    },
-  }
-
-  setFallback(sink: (v: DataView) => void) {
-    this.fallback_ = sink
-  }
-
-  receive(text: string) {
-    const bytes = new TextEncoder().encode(text)
-    const view = new DataView(bytes.buffer)
-    ;(this.subscriber_ ?? this.fallback_)?.(view)
-  }
-
-  /** The scanner going out of range or off. */
-  drop() {
-    this.subscriber_ = null
-    const cb = this.onDisconnect_
-    this.onDisconnect_ = null
-    cb?.()
-  }
-}
-
-let fake_: FakeScanner | null = null
 let phone_: PhoneBle | null = null
 let web_: WebBle | null = null
 
-function testMode(): boolean {
-  return typeof window !== 'undefined' && (window as unknown as { __MES_TEST__?: boolean }).__MES_TEST__ === true
-}
-
-export function GetFakeScanner(): FakeScanner | null {
-  if (!fake_ && testMode()) UseFakeScanner(new FakeScanner())
-  return fake_
-}
-
-/** Puts a fake behind both roads (tests). */
-export function UseFakeScanner(fake: FakeScanner) {
-  fake_ = fake
-  phone_ = fake.phone
-  web_ = fake.web
-  if (typeof window !== 'undefined') (window as unknown as { __mesFakeScanner?: FakeScanner }).__mesFakeScanner = fake
+/** Puts a stand-in behind both roads (the test fake); the real clients are made on first use otherwise. */
+export function UseBlePlatform(phone: PhoneBle, web: WebBle) {
+  phone_ = phone
+  web_ = web
 }
 
 export function GetPhoneBle(): PhoneBle {
-  GetFakeScanner()
   return (phone_ ??= createCapacitorBle())
 }
 
 export function GetWebBle(): WebBle {
-  GetFakeScanner()
   return (web_ ??= createWebBle())
 }
 

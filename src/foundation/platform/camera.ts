@@ -1,5 +1,5 @@
-// The device camera as scanning needs it: count the video inputs and open a stream. A fake (a drawn
-// test picture) stands in when the page was loaded with window.__MES_TEST__.
+// The device camera as scanning needs it: count the video inputs and open a stream, or a stand-in put
+// in place by a test.
 
 export interface CameraPlatform {
   countVideoInputs(): Promise<number>
@@ -23,56 +23,13 @@ function createMediaCamera(): CameraPlatform {
   }
 }
 
-/** A moving test picture, so the frame loop has something to draw. */
-export class FakeCamera implements CameraPlatform {
-  numInputs = 1
-  streamsOpened = 0
-  refuse = false
-
-  async countVideoInputs() {
-    return this.numInputs
-  }
-
-  async openStream(_facing: string, width: number, height: number): Promise<MediaStream> {
-    if (this.refuse) throw new Error('Permission denied')
-    this.streamsOpened++
-    const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    const ctx = canvas.getContext('2d')
-    let n = 0
-    const draw = () => {
-      if (!ctx) return
-      ctx.fillStyle = n++ % 2 ? '#334' : '#443'
-      ctx.fillRect(0, 0, width, height)
-    }
-    draw()
-    const timer = setInterval(draw, 100)
-    const stream = (canvas as HTMLCanvasElement & { captureStream(fps?: number): MediaStream }).captureStream(10)
-    for (const t of stream.getTracks()) t.addEventListener('ended', () => clearInterval(timer))
-    return stream
-  }
-}
-
 let camera_: CameraPlatform | null = null
-let fake_: FakeCamera | null = null
 
-function testMode(): boolean {
-  return typeof window !== 'undefined' && (window as unknown as { __MES_TEST__?: boolean }).__MES_TEST__ === true
-}
-
-export function UseFakeCamera(fake: FakeCamera) {
-  fake_ = fake
-  camera_ = fake
-  if (typeof window !== 'undefined') (window as unknown as { __mesFakeCamera?: FakeCamera }).__mesFakeCamera = fake
-}
-
-export function GetFakeCamera(): FakeCamera | null {
-  if (!fake_ && testMode()) UseFakeCamera(new FakeCamera())
-  return fake_
+/** Puts a stand-in camera in place (the test fake); the device's own is used otherwise. */
+export function UseCameraPlatform(camera: CameraPlatform) {
+  camera_ = camera
 }
 
 export function GetCameraPlatform(): CameraPlatform {
-  GetFakeCamera()
   return (camera_ ??= createMediaCamera())
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CreateSignalHandler, type RawBarcode, type SignalHandler } from '../link/bus'
-import { FakeScanner, ShortUuid, UseFakeScanner } from '../platform/ble'
+import { ShortUuid } from '../platform/ble'
+import { FakeScanner, UseFakeScanner } from '../../testing/fakeScanner'
 import { CharacteristicOf, ConnectScanner, ConnectWebScanner, FeedScannerNotification, ForgetScanner, IsWebBluetoothAvailable } from './scannerLink'
 
 let fake: FakeScanner

@@ -3,7 +3,7 @@
 import { Platform } from 'quasar'
 import { PostEvent } from '../link/bus'
 import { InputBarcode } from './barcode'
-import { DecodeNotification, GetFakeScanner, GetPhoneBle, GetWebBle, ShortUuid, type WebBleDevice } from '../platform/ble'
+import { DecodeNotification, GetPhoneBle, GetWebBle, ShortUuid, type WebBleDevice } from '../platform/ble'
 import { log } from '../log'
 
 /** Scanner families: the service each advertises and the characteristic that notifies reads. */
@@ -28,9 +28,6 @@ let bleInitialized_ = false
 export function FeedScannerNotification(value: DataView) {
   InputBarcode({ Text: DecodeNotification(value), Source: 'Scanner', Image: null }, true)
 }
-
-// Tests scan through the fake without pairing it first.
-GetFakeScanner()?.setFallback(FeedScannerNotification)
 
 export function PostScannerOnlineState(isConnected: boolean) {
   PostEvent('BarcodeReaderOnlineState', { isConnected })

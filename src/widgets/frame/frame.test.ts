@@ -132,9 +132,14 @@ describe('w-IdleCounter', () => {
   })
 })
 
+// The propagation flag is cleared when dispatch ends (as the DOM standard says), so the call is noted.
+const stopped = new WeakSet<Event>()
+
 function keydown(wrapper: ReturnType<typeof mountQuasar>, init: KeyboardEventInit) {
   const input = wrapper.find('input').element
   const ev = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, ...init })
+  const stop = ev.stopPropagation.bind(ev)
+  ev.stopPropagation = () => (stopped.add(ev), stop())
   input.dispatchEvent(ev)
   return ev
 }
@@ -154,7 +159,7 @@ describe.each([
     expect(wrapper.emitted('return:value')).toEqual([[expected]])
     expect(wrapper.emitted('event:close')).toHaveLength(1)
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
-    expect(ev.cancelBubble).toBe(true)
+    expect(stopped.has(ev)).toBe(true)
   })
 
   it('ignores Enter on an empty input and while composing', async () => {
