@@ -34,3 +34,9 @@ export function RowKeyAttr(attrs: Record<string, unknown>): string | undefined {
   const rowKey = attrs['row-key'] ?? attrs.rowKey
   return typeof rowKey === 'string' ? rowKey : undefined
 }
+
+/** The row's value of the column, as the toolkit's own cells take it: the named field, or what the column's function reads. */
+export function CellValue(row: object, col: TableColumn): unknown {
+  const field = col.field
+  return typeof field === 'function' ? field(row) : (row as Record<string, unknown>)[field]
+}

@@ -43,9 +43,8 @@ function mountTable(rows: Rack[], props: Record<string, unknown> = {}, attrs: Re
       ...attrs,
     },
     slots: {
-      rowCell: ({ col, row, rowIndex }: { col: TableColumn; row: Rack; rowIndex: number }) =>
-        h('span', { class: 'cell', 'data-index': rowIndex }, String(row[col.field as string])),
-      rowExpanded: ({ row }: { row: Rack }) => h('tr', { class: 'detail' }, [h('td', `detail ${row.Name}`)]),
+      rowCell: ({ rowIndex, value }: { rowIndex: number; value: unknown }) => h('span', { class: 'cell', 'data-index': rowIndex }, String(value)),
+      rowExpanded: ({ row }: { row: object }) => h('tr', { class: 'detail' }, [h('td', `detail ${(row as Rack).Name}`)]),
     },
     attachTo: document.body,
   })
