@@ -37,9 +37,9 @@ export interface LiveRows<T> {
 
 export function CreateLiveRows<T>(options: Pick<LiveListOptions<T>, 'accepts' | 'keep' | 'limit'> = {}): LiveRows<T> {
   const rows = shallowRef<T[]>(Show([]))
-  return { rows, Set, Merge }
+  return { rows, Set: SetRows, Merge }
 
-  function Set(items: readonly T[]): void {
+  function SetRows(items: readonly T[]): void {
     rows.value = Show(Cut([...(items ?? [])]))
   }
 
