@@ -200,24 +200,32 @@ export async function run(): Promise<void> {
 }
 
 type SideKind = 'bare' | 'widget'
+// What the page offers the side-by-side runs.
+interface SideWindow {
+  __side: {
+    mount(kind: SideKind, rows: number): Promise<{ ms: number; shown: number }>
+    change(): Promise<{ ms: number; shown: boolean }>
+    unmount(): void
+  }
+}
 
 // Both tables in one page, taking turns, so that whatever else the machine does falls on both alike.
 async function SideBySide(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } })
   page.on('pageerror', (error) => console.error(`   [page error] ${error.message}`))
   await page.goto(url)
-  await page.waitForFunction(() => Boolean((window as any).__side))
+  await page.waitForFunction(() => Boolean((window as unknown as SideWindow).__side))
   const first: Record<SideKind, number[]> = { bare: [], widget: [] }
   const change: Record<SideKind, number[]> = { bare: [], widget: [] }
   const shownRows: Record<SideKind, number> = { bare: 0, widget: 0 }
   for (let run = 0; run < SIDE_RUNS + 2; run++) {
     const order: SideKind[] = run % 2 ? ['bare', 'widget'] : ['widget', 'bare']
     for (const kind of order) {
-      const r = await page.evaluate(([k, n]) => (window as any).__side.mount(k, n), [kind, ROWS] as const)
+      const r = await page.evaluate(([k, n]) => (window as unknown as SideWindow).__side.mount(k, n), [kind, ROWS] as const)
       shownRows[kind] = r.shown
       const c: number[] = []
       for (let i = 0; i < 7; i++) {
-        const d = await page.evaluate(() => (window as any).__side.change())
+        const d = await page.evaluate(() => (window as unknown as SideWindow).__side.change())
         if (!d.shown) throw new Error(`the ${kind} table did not draw the pushed record`)
         c.push(d.ms)
       }
@@ -228,7 +236,7 @@ async function SideBySide(browser: Awaited<ReturnType<typeof launchBrowser>>, ur
       }
     }
   }
-  await page.evaluate(() => (window as any).__side.unmount())
+  await page.evaluate(() => (window as unknown as SideWindow).__side.unmount())
   await page.close()
 
   const f = { bare: Summarise(first.bare), widget: Summarise(first.widget) }
