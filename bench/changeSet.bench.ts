@@ -1,8 +1,10 @@
 // Merging one large pushed change set into a long list: 1,000 records and 1,000 deletions on 10,000 records.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { ApplyChangeSet, type ChangeSet } from '../src/foundation/link/observation'
 import { NaiveApplyChangeSet } from '../src/foundation/link/observation.reference'
-import { Measure, Report } from './timing'
+import { CreateLiveRows } from '../src/foundation/link/useLiveList'
+import { performance } from 'node:perf_hooks'
+import { Measure, Report, Summarise } from './timing'
 
 type Line = { snLine: number | string; Name: string; numJobs: number }
 
@@ -19,22 +21,42 @@ export async function run(): Promise<void> {
   console.log(`   result after the merge: ${fast.length} records, ${same ? 'identical to' : 'DIFFERENT from'} the search per key`)
   if (!same) throw new Error('indexed merge differs from the search per key')
 
-  Report(
-    'ApplyChangeSet, plain list',
-    Measure(
-      () => list.slice(),
-      (l) => ApplyChangeSet(l, change),
-      200,
-    ),
-    5,
-  )
-  Report(
-    'ApplyChangeSet, reactive list',
-    Measure(
-      () => reactive(list.slice()),
-      (l) => ApplyChangeSet(l, change),
-      50,
-    ),
+  const live = CreateLiveRows<Line>()
+  live.Set(list)
+  live.Merge(change)
+  const shown = toRaw(live.rows.value)
+  const sameLive = shown.length === fast.length && shown.every((e, i) => e === fast[i])
+  if (!sameLive) throw new Error('the live list merges differently from ApplyChangeSet')
+
+  // Side by side, taking turns run by run, so that a busy moment of the machine falls on all three alike.
+  const plain: number[] = []
+  const deep: number[] = []
+  const shallow: number[] = []
+  for (let i = 0; i < 220; i++) {
+    const measured = i >= 20
+    const p = list.slice()
+    let t0 = performance.now()
+    ApplyChangeSet(p, change)
+    if (measured) plain.push(performance.now() - t0)
+    if (i % 4 === 0) {
+      const r = reactive(list.slice())
+      t0 = performance.now()
+      ApplyChangeSet(r, change)
+      if (measured) deep.push(performance.now() - t0)
+    }
+    const l = CreateLiveRows<Line>()
+    l.Set(list)
+    t0 = performance.now()
+    l.Merge(change)
+    if (measured) shallow.push(performance.now() - t0)
+  }
+  const [tPlain, tDeep, tLive] = [Summarise(plain), Summarise(deep), Summarise(shallow)]
+  Report('ApplyChangeSet, plain list', tPlain, 5)
+  Report('ApplyChangeSet, reactive list', tDeep)
+  Report('the live list (useLiveList) as screens hold it', tLive)
+  const ratio = tLive.median / tPlain.median
+  console.log(
+    `   live list / plain list: ${ratio.toFixed(2)}x (limit 2x: ${ratio <= 2 ? 'within' : 'OVER'}); reactive list / plain list: ${(tDeep.median / tPlain.median).toFixed(2)}x`,
   )
   Report(
     'search per key (for comparison)',

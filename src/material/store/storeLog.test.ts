@@ -1,22 +1,31 @@
 import { describe, expect, it } from 'vitest'
-import { MergeStoreLog } from './storeLog'
+import type { StorLog } from '../../records/material'
+import { StoreLogRows } from './storeLog'
 
-const line = (snStorLog: number) => ({ snStorLog, Quantity: snStorLog }) as any
+const line = (snStorLog: number, Quantity = snStorLog) => ({ snStorLog, Quantity }) as unknown as StorLog
 
 describe('store log merge', () => {
   it('puts new lines first and keeps 64 lines on a full list', () => {
-    const list = Array.from({ length: 64 }, (_, i) => line(i + 1))
-    MergeStoreLog(list, { Key: 'snStorLog', listDelete: [], Items: [line(100), line(101), line(102)] })
-    expect(list).toHaveLength(64)
-    expect(list.slice(0, 4).map((l) => l.snStorLog)).toEqual([102, 101, 100, 1])
+    const log = StoreLogRows()
+    log.Set(Array.from({ length: 64 }, (_, i) => line(i + 1)))
+    log.Merge({ Key: 'snStorLog', listDelete: [], Items: [line(100), line(101), line(102)] })
+    expect(log.rows.value).toHaveLength(64)
+    expect(log.rows.value.slice(0, 4).map((l) => l.snStorLog)).toEqual([102, 101, 100, 1])
   })
 
   it('replaces a changed line in place', () => {
-    const list = [line(1), line(2)]
-    MergeStoreLog(list, { Key: 'snStorLog', listDelete: [], Items: [{ snStorLog: 2, Quantity: 9 }] as any })
-    expect(list.map((l) => [l.snStorLog, l.Quantity])).toEqual([
+    const log = StoreLogRows()
+    log.Set([line(1), line(2)])
+    log.Merge({ Key: 'snStorLog', listDelete: [], Items: [line(2, 9)] })
+    expect(log.rows.value.map((l) => [l.snStorLog, l.Quantity])).toEqual([
       [1, 1],
       [2, 9],
     ])
+  })
+
+  it('keeps only the first 64 lines of a load', () => {
+    const log = StoreLogRows()
+    log.Set(Array.from({ length: 70 }, (_, i) => line(i + 1)))
+    expect(log.rows.value.map((l) => l.snStorLog)).toEqual(Array.from({ length: 64 }, (_, i) => i + 1))
   })
 })

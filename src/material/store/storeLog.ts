@@ -1,12 +1,22 @@
-// The store and retrieve logs: newest first, never more than 64 lines.
+// The store and retrieve logs: newest first, never more than 64 lines, kept by the "Refresh::StorLog" pushes.
 import type { StorLog } from '../../records/material'
-import { ApplyChangeSet, type ChangeSet } from '../../foundation/link/observation'
+import { CreateLiveRows, useLiveList } from '../../foundation/link/useLiveList'
+import { MesApi_Box } from '../../foundation/link/services'
 
 export const StoreLogLimit = 64
 
-/** Merges a pushed change set into the log (new lines first) and cuts it to the limit. */
-export function MergeStoreLog(list: StorLog[], changeSet: ChangeSet<StorLog>): StorLog[] {
-  ApplyChangeSet(list, changeSet)
-  if (list.length > StoreLogLimit) list.splice(StoreLogLimit)
-  return list
+/** The log of one action ("Store" or "Retrieve") as a screen shows it; the screen calls `Query()` to load it. */
+export function useStoreLog(Action: 'Store' | 'Retrieve') {
+  return useLiveList<StorLog>('Refresh::StorLog', {
+    limit: StoreLogLimit,
+    query: (take) =>
+      MesApi_Box('QueryLog', { Action }, (r) => {
+        take((r.Items ?? []) as StorLog[])
+      }),
+  })
+}
+
+/** The log's rows alone, as `useStoreLog` keeps them. */
+export function StoreLogRows() {
+  return CreateLiveRows<StorLog>({ limit: StoreLogLimit })
 }

@@ -34,3 +34,23 @@ export function RowKeyAttr(attrs: Record<string, unknown>): string | undefined {
   const rowKey = attrs['row-key'] ?? attrs.rowKey
   return typeof rowKey === 'string' ? rowKey : undefined
 }
+
+/** The row's value of the column, as the toolkit's own cells take it: the named field, or what the column's function reads. */
+export function CellValue(row: object, col: TableColumn): unknown {
+  const field = col.field
+  return typeof field === 'function' ? field(row) : (row as Record<string, unknown>)[field]
+}
+
+/**
+ * A body cell's class and style, as the toolkit's own cells have them (alignment, the column's classes and
+ * style, `autoWidth`). The tables draw their cells as plain elements: a cell component per cell costs
+ * more than the rest of a row together.
+ */
+export function CellClass(col: TableColumn, row: object): string {
+  const classes = typeof col.classes === 'function' ? col.classes(row) : col.classes
+  return `q-td text-${col.align ?? 'right'}${col.autoWidth ? ' q-table--col-auto-width' : ''}${classes ? ' ' + classes : ''}`
+}
+
+export function CellStyle(col: TableColumn, row: object): string | Record<string, string> | undefined {
+  return typeof col.style === 'function' ? col.style(row) : col.style
+}

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick, reactive } from 'vue'
+import { defineComponent, h, markRaw, nextTick, reactive, shallowRef } from 'vue'
 import { mountQuasar } from '../../testing/mountQuasar'
 import { ApplyChangeSet } from '../../foundation/link/observation'
 import XTable from './x-Table.vue'
+import XTableCountingHost from './xTableCountingHost.vue'
+import { CreateLiveRows } from '../../foundation/link/useLiveList'
 import type { TableColumn, TableRow } from './tableRows'
 
 interface Rack extends TableRow {
@@ -43,9 +45,8 @@ function mountTable(rows: Rack[], props: Record<string, unknown> = {}, attrs: Re
       ...attrs,
     },
     slots: {
-      rowCell: ({ col, row, rowIndex }: { col: TableColumn; row: Rack; rowIndex: number }) =>
-        h('span', { class: 'cell', 'data-index': rowIndex }, String(row[col.field as string])),
-      rowExpanded: ({ row }: { row: Rack }) => h('tr', { class: 'detail' }, [h('td', `detail ${row.Name}`)]),
+      rowCell: ({ rowIndex, value }: { rowIndex: number; value: unknown }) => h('span', { class: 'cell', 'data-index': rowIndex }, String(value)),
+      rowExpanded: ({ row }: { row: object }) => h('tr', { class: 'detail' }, [h('td', `detail ${(row as Rack).Name}`)]),
     },
     attachTo: document.body,
   })
@@ -203,5 +204,70 @@ describe('x-Table keeps the expanded record, not its position', () => {
       expect(stripRowName(wrapper)).toBe(expected)
       expect(rows[1]._isExpanded).toBe(true)
     }
+  })
+})
+
+type LiveRows = ReturnType<typeof CreateLiveRows<{ sn: number; Name: string }>>
+
+describe('x-Table draws only what changed', () => {
+  it.each([
+    ['one record replaced by a push', (live: LiveRows) => live.Merge({ Key: 'sn', listDelete: [], Items: [{ sn: 3, Name: 'x' }] }), [3], 'x'],
+    ['one record taken out', (live: LiveRows) => live.Merge({ Key: 'sn', listDelete: [0], Items: [] }), [], 'n1'],
+    ['a field of one record changed', (live: LiveRows) => (live.rows.value[5].Name = 'y'), [5], 'y'],
+  ])('%s: that row alone is drawn again', async (_c, change, redrawn, shown) => {
+    const live = CreateLiveRows<{ sn: number; Name: string }>()
+    live.Set(Array.from({ length: 20 }, (_, i) => ({ sn: i, Name: `n${i}` })))
+    const drawn = new Map<number, number>()
+    const Page = defineComponent({ setup: () => () => h(XTableCountingHost, { rows: live.rows.value, drawn }) })
+    const wrapper = mountQuasar(Page)
+    await nextTick()
+    expect(drawn.size).toBe(20)
+    drawn.clear()
+    change(live)
+    await nextTick()
+    expect([...drawn.keys()]).toEqual(redrawn)
+    expect(wrapper.findAll('.cell').map((c) => c.text())).toContain(shown)
+  })
+})
+
+describe('x-Table with plain records', () => {
+  it('draws every row again with each new list, since a plain record changed in place cannot be seen', async () => {
+    const rows = Array.from({ length: 5 }, (_, i) => markRaw({ sn: i, Name: `n${i}` }))
+    const drawn = new Map<number, number>()
+    const list = shallowRef(rows.slice())
+    const Page = defineComponent({ setup: () => () => h(XTableCountingHost, { rows: list.value, drawn }) })
+    const wrapper = mountQuasar(Page)
+    await nextTick()
+    drawn.clear()
+    rows[2].Name = 'changed'
+    list.value = rows.slice(1)
+    await nextTick()
+    expect([...drawn.keys()].sort()).toEqual([1, 2, 3, 4])
+    expect(wrapper.findAll('.cell').map((c) => c.text())).toEqual(['n1', 'changed', 'n3', 'n4'])
+  })
+})
+
+describe('x-Table expanded rows', () => {
+  it('draws the host rows under a newly expanded record anew, not the last record rows moved there', async () => {
+    // Like a settings panel that takes its record once, when it is created.
+    const Panel = defineComponent({
+      props: { name: { type: String, required: true } },
+      setup: (p) => {
+        const name = p.name
+        return () => h('tr', { class: 'panel' }, [h('td', name)])
+      },
+    })
+    const rows = fixture()
+    const wrapper = mountQuasar(XTable, {
+      props: { rows, columns, isExpandable: true },
+      slots: {
+        rowCell: ({ value }: { value: unknown }) => String(value),
+        rowExpanded: ({ row }: { row: object }) => h(Panel, { name: (row as Rack).Name }),
+      },
+    })
+    await bodyRows(wrapper)[0].trigger('click')
+    expect(wrapper.find('.panel').text()).toBe('C')
+    await bodyRows(wrapper)[2].trigger('click')
+    expect(wrapper.findAll('.panel').map((p) => p.text())).toEqual(['D'])
   })
 })

@@ -15,8 +15,8 @@ function mountTable(props: Record<string, unknown>) {
   return mountQuasar(ZTable, {
     props: { rows: fixture(), columns, ...props },
     slots: {
-      rowCell: ({ row }: { row: TableRow }) => h('span', { class: 'cell' }, String(row.Name)),
-      rowExpanded: ({ row }: { row: TableRow }) => h('tr', { class: 'detail' }, [h('td', `detail ${row.Name}`)]),
+      rowCell: ({ value }: { value: unknown }) => h('span', { class: 'cell' }, String(value)),
+      rowExpanded: ({ row }: { row: object }) => h('tr', { class: 'detail' }, [h('td', `detail ${(row as TableRow).Name}`)]),
     },
     attachTo: document.body,
   })

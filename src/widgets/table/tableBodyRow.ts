@@ -1,0 +1,83 @@
+// One body row of x-Table as a component of its own. A push that changes one record, or a tick that
+// hides one, then draws that row alone: the other rows keep their props (the same record, columns and
+// cell slot) and are left as they are, where a table drawn row by row in its own render draws every
+// row in view again, with every component in their cells.
+import { defineComponent, h, shallowRef, type PropType, type ShallowRef, type VNodeChild } from 'vue'
+import { CellClass, CellStyle, CellValue, type TableColumn } from './tableRows'
+
+export interface CellScope<T> {
+  index: number
+  col: TableColumn
+  row: T
+  rowIndex: number
+  value: unknown
+}
+
+/**
+ * Each record's position as displayed, written while the table draws its rows. A row reads it only
+ * when its cells ask for `rowIndex` (or when tapped), so a record moved by a sort or by a row taken
+ * out above it is drawn again only when its cells show the position.
+ */
+export function RowPositions(): (record: object, rowIndex: number) => ShallowRef<number> {
+  const positions = new WeakMap<object, ShallowRef<number>>()
+  return (record, rowIndex) => {
+    let at = positions.get(record)
+    if (!at) positions.set(record, (at = shallowRef(rowIndex)))
+    else if (at.value !== rowIndex) at.value = rowIndex
+    return at
+  }
+}
+
+/**
+ * A text key of each record, for the rows a table draws around a record's own (the expanded row's strip and
+ * the host's rows under it): they must go with the record, and a slot's rows take only a text key.
+ */
+export function RecordKeys(): (record: object, part: string) => string {
+  const ids = new WeakMap<object, number>()
+  let next = 0
+  return (record, part) => {
+    let id = ids.get(record)
+    if (id === undefined) ids.set(record, (id = ++next))
+    return `${part}${id}`
+  }
+}
+
+export const TableBodyRow = defineComponent({
+  name: 'TableBodyRow',
+  props: {
+    row: { type: Object, required: true },
+    columns: { type: Array as PropType<TableColumn[]>, required: true },
+    position: { type: Object as PropType<ShallowRef<number>>, required: true },
+    cell: { type: Function as PropType<(scope: CellScope<object>) => VNodeChild>, default: undefined },
+    dimmed: { type: Boolean, default: false },
+    /** Changes when the row must be drawn again although its props are the same (a plain record changed in place). */
+    stamp: { type: Number, default: 0 },
+    onTap: { type: Function as PropType<(row: object, rowIndex: number) => void>, required: true },
+  },
+  setup(props) {
+    return () => {
+      const { row, columns, cell, position } = props
+      return h(
+        'tr',
+        { class: 'q-tr x-table__row', style: props.dimmed ? 'opacity: 0.25' : undefined, onClick: () => props.onTap(row, position.value) },
+        columns.map((col, index) =>
+          h(
+            'td',
+            { key: col.name, class: CellClass(col, row), style: CellStyle(col, row) },
+            cell
+              ? (cell({
+                  index,
+                  col,
+                  row,
+                  value: CellValue(row, col),
+                  get rowIndex() {
+                    return position.value
+                  },
+                }) as never)
+              : undefined,
+          ),
+        ),
+      )
+    }
+  },
+})

@@ -1,0 +1,73 @@
+// What both table widgets do alike: the toolkit's table set up the same way, the host's other slots
+// handed through, and the expanded record followed across the host's changes to its list.
+import { computed, shallowRef, useAttrs, useSlots, watch, type ShallowRef } from 'vue'
+import { FindExpanded, PassThroughSlots, RowKeyAttr, type TableColumn, type TableRow } from './tableRows'
+
+/** The toolkit table's settings that every list shares: one page, no bottom bar, two-state sort, cell borders. */
+export const FIXED_TABLE_PROPS = {
+  rowsPerPageOptions: [0],
+  binaryStateSort: true,
+  hideBottom: true,
+  hideNoData: true,
+  flat: true,
+  bordered: true,
+  square: true,
+  separator: 'cell',
+} as const
+
+/** The slots both tables draw; any other slot of the host goes to the toolkit's table under its own name. */
+export type TableSlots<T> = {
+  /** One body cell; `value` is the row's value of the column's field. */
+  rowCell(scope: { index: number; col: TableColumn; row: T; rowIndex: number; value: unknown }): unknown
+  /** Drawn right after the expanded row: whole table rows of the host's. */
+  rowExpanded(scope: { row: T; rowIndex: number }): unknown
+} & Record<string, (scope: never) => unknown>
+
+/** What the host may call on either table. */
+export interface TableExposed {
+  Shrink(): void
+  Collapse(): void
+}
+
+export interface TableCore<T extends object> {
+  /** The host's slots that the toolkit's table draws. */
+  passSlots: { readonly value: string[] }
+  expandedRow: ShallowRef<T | null>
+}
+
+/**
+ * `onMoved` runs when the host swapped in a new object for the expanded record (found again by the
+ * table's row key), `onLost` when the record left the list.
+ */
+export function useTableCore<T extends object>(
+  rows: () => readonly T[] | undefined,
+  ownSlots: readonly string[],
+  follow: { onMoved(from: T, to: T): void; onLost(): void },
+): TableCore<T> {
+  const slots = useSlots()
+  const attrs = useAttrs()
+  const passSlots = computed(() => PassThroughSlots(slots, ownSlots))
+  const expandedRow = shallowRef<T | null>(null) as ShallowRef<T | null>
+
+  // Only while a row is expanded does a change of the list need looking at; the list is then walked
+  // once, which costs far less than the rows it redraws.
+  watch(
+    () => (expandedRow.value === null ? null : rows()),
+    (list) => {
+      const current = expandedRow.value
+      if (current === null || list === null) return
+      const found = FindExpanded((list ?? []) as unknown as TableRow[], current as TableRow, RowKeyAttr(attrs)) as T | null
+      if (found === current) return
+      if (found) follow.onMoved(current, found)
+      else follow.onLost()
+    },
+    { deep: 1 },
+  )
+
+  return { passSlots, expandedRow }
+}
+
+/** A row's marker fields, read and written on the host's own record. */
+export function Marks(row: object): TableRow {
+  return row as TableRow
+}
