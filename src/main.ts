@@ -10,6 +10,7 @@ import { CreateMesRouter } from './app/routes'
 import { InstallRouteGuard } from './app/routeGuard'
 
 async function Start() {
+  if (import.meta.env.MODE === 'e2e') (await import('./testing/leakProbe')).InstallLeakProbe()
   const app = createApp(App)
   app.use(Quasar, { plugins: { Notify, Loading, Dialog, LocalStorage } })
   app.use(createPinia())
