@@ -38,7 +38,7 @@ function bundleText(dir: string): string {
     .join('\n')
 }
 
-const FAKES = ['FAKE-SCANNER', '__mesFakeScanner', '__mesFakeCamera', '__MES_TEST__']
+const FAKES = ['FAKE-SCANNER', '__mesFakeScanner', '__mesFakeCamera', '__MES_TEST__', '__mesLeakProbe']
 const SCAN_BOX = ['demo-scan-box', '__MES_SCAN_BOX__']
 // The widget showcase, a page of the browser tests' build only.
 const SHOWCASE = ['Page_WidgetDemo']

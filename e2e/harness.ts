@@ -51,6 +51,8 @@ export interface OpenOptions {
    * first run once. Off by default, so that a test can watch the start itself.
    */
   settle?: boolean
+  /** The window's size; a desktop's 1024 x 768 unless given. */
+  viewport?: { width: number; height: number }
 }
 
 function lastSeq(sim: Simulator): number {
@@ -59,7 +61,7 @@ function lastSeq(sim: Simulator): number {
 
 /** A fresh browser profile with the test hooks on, showing the client served by the simulator. */
 export async function openClient(browser: Browser, sim: Simulator, open: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } })
+  const context = await browser.newContext({ viewport: open.viewport ?? { width: 1024, height: 768 } })
   await context.addInitScript(() => {
     ;(window as any).__MES_TEST__ = true
   })

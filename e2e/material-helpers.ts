@@ -1,7 +1,7 @@
 // What the material browser tests share: an operator logged in on a page, the sounds it played,
 // the notices it showed and the commands a rack session received.
 import type { Browser, Page } from 'playwright-core'
-import { login, openClient, type Simulator } from './harness'
+import { login, openClient, type OpenOptions, type Simulator } from './harness'
 
 /** Opens the client as the given operator and goes to the route by its path, as typing it would. */
 export async function openAs(
@@ -11,8 +11,9 @@ export async function openAs(
   password: string,
   route: string,
   storedOptions: Record<string, unknown> = {},
+  open: OpenOptions = {},
 ): Promise<Page> {
-  const { page } = await openClient(browser, sim)
+  const { page } = await openClient(browser, sim, { viewport: open.viewport })
   // Remembered options as a browser installation keeps them: typed local-storage values.
   await page.addInitScript((options) => {
     for (const [name, value] of Object.entries(options)) localStorage.setItem(`.OPTION.${name}`, `__q_objt|${JSON.stringify(value)}`)

@@ -11,8 +11,11 @@ import { InstallRouteGuard } from './app/routeGuard'
 import { log } from './foundation/log'
 
 async function Start() {
-  // The browser tests' build scans and films through fakes; no other build holds their code.
-  if (import.meta.env.MODE === 'e2e') (await import('./testing/e2eHooks')).InstallTestFakes()
+  // The browser tests' build scans and films through fakes, and counts what screens leave open; no other build holds their code.
+  if (import.meta.env.MODE === 'e2e') {
+    ;(await import('./testing/e2eHooks')).InstallTestFakes()
+    ;(await import('./testing/leakProbe')).InstallLeakProbe()
+  }
   // The demo started by "npm start" scans through a box on the page.
   if (import.meta.env.MODE === 'demo') (await import('./testing/demoScanBox')).ShowScanBox()
   const app = createApp(App)

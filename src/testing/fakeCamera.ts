@@ -27,7 +27,12 @@ export class FakeCamera implements CameraPlatform {
     draw()
     const timer = setInterval(draw, 100)
     const stream = (canvas as HTMLCanvasElement & { captureStream(fps?: number): MediaStream }).captureStream(10)
-    for (const t of stream.getTracks()) t.addEventListener('ended', () => clearInterval(timer))
+    // A track stopped by its user fires no "ended": the drawing ends with the stop itself.
+    for (const t of stream.getTracks()) {
+      const stop = t.stop.bind(t)
+      t.stop = () => (clearInterval(timer), stop())
+      t.addEventListener('ended', () => clearInterval(timer))
+    }
     return stream
   }
 }

@@ -140,6 +140,11 @@ export class SignalHandler {
   }
 }
 
+/** How many listeners are open, for the test build's count of what screens leave behind. */
+export function CountSignalHandlers(): number {
+  return listSignalHandler.length
+}
+
 export function CreateSignalHandler(): SignalHandler {
   const handler = new SignalHandler()
   listSignalHandler.unshift({ Uuid_: handler.Uuid_, callbackProcessor_: (record) => handler.Process(record), closed: false })

@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { scan, type Simulator, useSuite } from './harness'
+import { openAs } from './material-helpers'
+import { FaeModeRoutes, PublicRoutes, routes } from '../src/app/routes'
+import type { LeakCounts } from '../src/testing/leakProbe'
+
+let sim: Simulator
+let browser: Browser
+let page: Page | undefined
+
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+)
+
+const PageChanges = 100
+
+/** What the client holds open, as the client counts it and as the plant server sees it. */
+async function holding(p: Page) {
+  const client = await p.evaluate(() => (window as unknown as { __mesLeakProbe: { counts(): LeakCounts } }).__mesLeakProbe.counts())
+  const observed: Record<string, number> = {}
+  for (const c of sim.clients) if (c.channel === 'api') for (const [name, n] of c.attached) observed[name] = (observed[name] ?? 0) + n
+  return {
+    ...client,
+    apiSockets: sim.clients.filter((c) => c.channel === 'api').length,
+    sessionSockets: sim.clients.filter((c) => c.channel === 'session').length,
+    observations: observed,
+  }
+}
+
+const sessionOpen = (type: string) => () => sim.clients.some((c) => c.channel === 'session' && c.session?.type === type)
+
+async function until(check: () => boolean, what: string) {
+  await expect.poll(check, { timeout: 10000, message: what }).toBe(true)
+}
+
+/** Goes to a page by its path, as typing it or a menu entry does, and waits until it shows. */
+async function go(p: Page, path: string, ready: string, session = '') {
+  await p.evaluate((hash) => (location.hash = hash), `#${path}`)
+  await p.waitForFunction((h) => location.hash === h, `#${path}`)
+  await p
+    .locator(ready)
+    .first()
+    .waitFor({ state: 'attached' })
+    .catch((e) => Promise.reject(new Error(`${path} did not show ${ready}: ${e}`)))
+  if (session) await until(sessionOpen(session), `${path}: its ${session} session`)
+}
+
+/** A job of the lines page: opened through the runner from the line's panel, then closed by its back arrow. */
+async function job(p: Page, line: string, ready: string, session = '') {
+  await p.locator(`.p-line-detail[data-line="${line}"] .w-line-order-proc-progress`).click()
+  await p.locator(ready).first().waitFor()
+  if (session) await until(sessionOpen(session), `${line}: its ${session} session`)
+}
+
+async function back(p: Page) {
+  await p.locator('.w-job-header__back').click()
+  await p.locator('.w-job-header').waitFor({ state: 'detached' })
+  await p.locator('.page-line__panels').waitFor()
+}
+
+/** The camera view opened on a page that offers it; the walk then leaves with the view still open. */
+async function camera(p: Page) {
+  await p.locator('.camera-button').click()
+  await p.locator('.v-layout-camera').waitFor()
+}
+
+const built: Record<string, [ready: string, session?: string]> = {
+  Page_Home: ['.page-home'],
+  Page_Line: ['.p-line-detail'],
+  Page_FloorQc: ['.page-floor-qc__tabs'],
+  Page_Store: ['.page-store', 'RackStoring'],
+  Page_Retrieve: ['.page-retrieve'],
+  Page_Move: ['.page-move', 'RackMoving'],
+  Page_Box: ['.page-box__list'],
+}
+
+// Work left half done when the walk goes on: a rack dialog waiting for its reel, the retrieve
+// dialog with its session and idle counter, a mount check waiting for the old reel.
+const work: Record<string, (p: Page) => Promise<void>> = {
+  Page_Store: async (p) => {
+    await p.locator('.q-notification', { hasText: '请刷要储存的物料条码' }).first().waitFor()
+    await scan(p, ':rack:R01')
+    await p.locator('.w-rack-sel__chip', { hasText: '料架一' }).waitFor()
+    await scan(p, 'R0402-10K|8000|LOT2503')
+    await p.getByText('请放入槽位').waitFor()
+  },
+  Page_Retrieve: async (p) => {
+    await scan(p, 'R0402-10K')
+    await p.locator('.v-retrieve__table .x-table__row').first().waitFor()
+    await until(sessionOpen('RackRetrieving'), 'the retrieve dialog: its session')
+  },
+  'SMT-1': async (p) => {
+    await scan(p, ':port:1|1|2|')
+    await p.locator('.d-mount-check').getByText('请扫描旧料盘').waitFor()
+  },
+}
+
+// The operator's pages: the widget showcase is the developers'.
+const menuPages = routes
+  .filter((r) => typeof r.name === 'string' && !PublicRoutes.includes(r.name) && !FaeModeRoutes.includes(r.name) && r.name !== 'Page_WidgetDemo')
+  .map((r) => ({ name: r.name as string, path: r.path.replace(/\/:\w+\?$/, '') }))
+
+describe('nothing left behind', () => {
+  it(`after ${PageChanges} page changes through every page and job screen, the client holds what it held after login`, async () => {
+    sim.resetState()
+    const p = (page = await openAs(browser, sim, 'ADMIN', 'admin', '/Page_Home', { 'LocalConfig.Camera': true }))
+    await p.locator('.page-home').waitFor()
+    await p
+      .locator('.q-notification')
+      .first()
+      .waitFor({ state: 'detached' })
+      .catch(() => {})
+    await p.waitForTimeout(1000)
+    const afterLogin = await holding(p)
+
+    // Each step is one page change: a page left for another, or a job screen opened or closed.
+    const steps: (() => Promise<number | void>)[] = []
+    const pageSteps = new Set<() => Promise<number | void>>()
+    for (const { name, path } of menuPages) {
+      const [ready, session] = built[name] ?? ['.page-placeholder']
+      const step = () => go(p, path, ready, session).then(() => (round === 1 ? work[name]?.(p) : undefined))
+      steps.push(step)
+      pageSteps.add(step)
+      if (name === 'Page_Line') {
+        // With its check open the job has no back arrow to tap: the operator leaves the page instead.
+        steps.push(
+          () => job(p, 'SMT-1', '.v-job-mount__ports .x-table__row').then(() => (round === 1 ? work['SMT-1'](p) : undefined)),
+          async () => {
+            if (round !== 1) return back(p)
+            await go(p, '/Page_Home', '.page-home')
+            await go(p, '/Page_Line', '.p-line-detail')
+            return 2
+          },
+        )
+        steps.push(
+          () => job(p, 'KIT-1', '.v-job-kitting-calc__table .x-table__row'),
+          () => back(p),
+        )
+        steps.push(
+          () => job(p, 'KIT-2', '.v-job-kitting-list__table .x-table__row', 'Kitting'),
+          () => back(p),
+        )
+      }
+    }
+    // The most the walk saw open at once, so that a count that never moves cannot pass for one that returned.
+    const peak = structuredClone(afterLogin)
+    let changes = 0
+    let round = 0
+    for (; changes < PageChanges; round++) {
+      for (const step of steps) {
+        if (changes >= PageChanges) break
+        changes += (await step()) || 1
+        Peak(peak, await holding(p))
+        // The first round leaves the camera-enabled pages with the camera view open.
+        if (round === 0 && pageSteps.has(step) && (await p.locator('.camera-button:visible').count()) > 0) await camera(p)
+      }
+    }
+    await go(p, '/Page_Home', '.page-home')
+
+    // Hiding the camera view stops the camera a while later; after that the counts must be back.
+    let now = await holding(p)
+    await expect.poll(async () => (now = await holding(p)), { timeout: 45000, interval: 500 }).toEqual(afterLogin)
+    console.log(
+      `After login:\n${JSON.stringify(afterLogin)}\nMost open during the walk:\n${JSON.stringify(peak)}\nAfter ${changes} page changes:\n${JSON.stringify(now)}`,
+    )
+    expect(peak.sessionSockets).toBeGreaterThan(afterLogin.sessionSockets)
+    expect(peak.busListeners).toBeGreaterThan(afterLogin.busListeners)
+    expect(Object.keys(peak.observations).length).toBeGreaterThan(0)
+    expect(Object.keys(peak.longTimers).length).toBeGreaterThan(0)
+    expect(peak.cameraRunning).toBe(true)
+  }, 240000)
+})
+
+type Holding = Awaited<ReturnType<typeof holding>>
+
+/** Raises each count of `peak` to the one now seen where that is higher. */
+function Peak(peak: Holding, now: Holding): void {
+  peak.busListeners = Math.max(peak.busListeners, now.busListeners)
+  peak.sessionSockets = Math.max(peak.sessionSockets, now.sessionSockets)
+  peak.apiSockets = Math.max(peak.apiSockets, now.apiSockets)
+  peak.cameraRunning ||= now.cameraRunning
+  for (const key of ['windowListeners', 'longTimers', 'intervals', 'observations'] as const)
+    for (const [name, n] of Object.entries(now[key])) peak[key][name] = Math.max(peak[key][name] ?? 0, n)
+}
