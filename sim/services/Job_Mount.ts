@@ -74,7 +74,7 @@ export default defineService('/api/mes/Job_Mount', {
     const entries = state.JobMountEntries.filter((e) => sameKey(e.snJob, fields.snJob))
     const mounted = snObj ? entries.filter((e) => sameKey(e.MountedObjSn, snObj)) : []
     const found = mounted.length ? mounted : entries.filter((e) => (e.listPartSn ?? []).some((sn: unknown) => sameKey(sn, snPart)))
-    return { Items: found.map((e) => mountEntryRecord(state, e)), Part: partRecord(state, snPart) }
+    return { Items: found.map((e) => mountEntryRecord(state, e)), Part: partRecord(state, snPart) ?? null }
   },
 
   Mount: ({ state, fields, sim }) => {
