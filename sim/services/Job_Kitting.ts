@@ -5,7 +5,7 @@
 import { defineService, SimError, type HandlerSimulator } from '../service'
 import { findBy, must, nextSerial, partRecord, rackRecord, sameKey, storRecord, type PlantState } from '../plant'
 import type { JobKittingEntryRow, JobRow, ObjRow } from '../state'
-import type { Customer, Order } from '../../src/records/management'
+import type { Customer } from '../../src/records/management'
 import type { BoxMapEntry, JobKitting, JobKittingCalcEntry, JobKittingEntry, SlotMapEntry } from '../../src/records/production'
 import { jobRecord, orderProcRecord, pushLines, pushOrderProcs, requireJob, requireOrderProc } from '../floorPlant'
 
