@@ -2,7 +2,7 @@
 // and out, the store log with its pushes, stock figures and scopes. Shared by the
 // Box and Part services, the rack sessions, and the control functions that tests
 // use to make a rack report a reel as a person at the rack would.
-import { SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from './service'
+import { objectField, SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from './service'
 import type { PartStock } from '../src/records/management'
 import type { BoxLocation, BoxSummary, MapSummaryEntry, StorLog } from '../src/records/material'
 import type { StockEvent } from '../src/records/protocol'
@@ -15,8 +15,10 @@ export function boxName(stor: StorRow): string {
   return `${head}${stor.noLane}.${stor.noShelf}.${stor.noLevel}.${stor.noPos}`
 }
 
-export function findBox(state: PlantState, loc: Partial<BoxLocation> | undefined): StorRow | undefined {
-  if (!loc) return undefined
+/** The box at an address as a request gives it (the address fields may come as text). */
+export function findBox(state: PlantState, location: unknown): StorRow | undefined {
+  if (!location) return undefined
+  const loc: Partial<Record<keyof BoxLocation, unknown>> = objectField(location)
   return state.Stors.find(
     (s) =>
       s.Type === 'Box' &&
@@ -28,7 +30,7 @@ export function findBox(state: PlantState, loc: Partial<BoxLocation> | undefined
   )
 }
 
-export function requireBox(state: PlantState, loc: Partial<BoxLocation> | undefined) {
+export function requireBox(state: PlantState, loc: unknown) {
   const box = findBox(state, loc)
   if (!box) throw new SimError('储位不存在')
   return box

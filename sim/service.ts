@@ -5,7 +5,7 @@ import type { NoData, ServicePath, ServiceReplies, SessionReplies, SessionType }
 import type { User } from '../src/records/admin'
 
 export type { Fields, Reply } from './protocol'
-export { ok, fail, refuse, SimError, SESSION_PUSH_MAGIC } from './protocol'
+export { ok, fail, refuse, SimError, SESSION_PUSH_MAGIC, listField, objectField } from './protocol'
 
 export const NOT_LOGGED_IN = '请先登录'
 

@@ -1,4 +1,4 @@
-import { defineService, SimError } from '../service'
+import { defineService, listField, objectField, SimError } from '../service'
 import { findBy, must, objRecord, partRecord, sameKey, storRecord } from '../plant'
 import {
   boxName,
@@ -20,7 +20,7 @@ export default defineService('/api/mes/Box', {
 
   isBoxLocationInScope: ({ state, fields }) => {
     const box = findBox(state, fields.BoxLocation)
-    return { Ret: !!box && storInScopes(state, box, fields.listScopeSn) }
+    return { Ret: !!box && storInScopes(state, box, listField(fields.listScopeSn)) }
   },
 
   // Whether a position lies within the warehouse scopes of the registry (none set: every position does).
@@ -108,11 +108,11 @@ export default defineService('/api/mes/Box', {
     const { state, fields } = ctx
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box) throw new SimError('储位不存在')
-    for (const sn of fields.listMismatchObjSn ?? []) {
+    for (const sn of listField(fields.listMismatchObjSn) ?? []) {
       const obj = findBy(state.Objs, 'snObj', sn)
       if (obj && sameKey(obj.snStor, box.snStor)) takeObj(state, obj)
     }
-    for (const sn of fields.listExtraObjSn ?? []) {
+    for (const sn of listField(fields.listExtraObjSn) ?? []) {
       const obj = findBy(state.Objs, 'snObj', sn)
       if (obj) putObj(state, obj, box)
     }
@@ -142,7 +142,7 @@ export default defineService('/api/mes/Box', {
   },
 
   Print: ({ state, fields }) => {
-    const config = fields.PrintConfig ?? {}
+    const config = objectField(fields.PrintConfig)
     if (!config.PrinterName || !config.StamperName) throw new SimError('打印设置不完整')
     state.PrintLog.push({ PrintConfig: config, BoxLocation: fields.BoxLocation, Time: Date.now() })
     return {}

@@ -1,6 +1,6 @@
 import { defineService, refuse, requirePermission, SimError } from '../service'
 import { customerRecord, findBy, must, sameKey } from '../plant'
-import type { Customer } from '../../src/records/management'
+import type { Customer, Setting } from '../../src/records/management'
 
 // One field per inline edit; the settings record is written whole.
 const EditableFields = ['Name', 'Code', 'Memo', 'FullName', 'Setting'] as const
@@ -38,7 +38,8 @@ export default defineService('/api/mes/Customer', {
     const value = ctx.fields[field]
     if (field === 'Setting') {
       if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new SimError('设定不合法')
-      customer.Setting = structuredClone(value)
+      // Written whole, as the settings dialog sends it.
+      customer.Setting = structuredClone(value) as Setting
       return
     }
     const text = String(value ?? '')

@@ -2,7 +2,7 @@
 // consolidation, the entries with their issued, deducted and done figures, deduction of earlier
 // over-issue, leaving the warehouse, and the boxes and racks that still hold needed material.
 // The "Kitting" session (sessions/Kitting.ts) takes material out through the helpers below.
-import { defineService, SimError, type HandlerSimulator } from '../service'
+import { defineService, listField, objectField, SimError, type HandlerSimulator } from '../service'
 import { findBy, must, nextSerial, partRecord, rackRecord, sameKey, storRecord, type PlantState } from '../plant'
 import type { JobKittingEntryRow, JobRow, ObjRow } from '../state'
 import type { Customer } from '../../src/records/management'
@@ -204,7 +204,7 @@ function calcRow(state: PlantState, e: Entry, rate: number): JobKittingCalcEntry
 export default defineService('/api/mes/Job_Kitting', {
   Create: ({ state, fields, sim }) => {
     const op = requireOrderProc(state, fields.snOrderProc)
-    const items: { noItem?: unknown; qtyPerPanel?: unknown; qtyExtra?: unknown; __listPart?: unknown }[] = fields.Bom?.listEntry ?? []
+    const items = (listField(objectField(fields.Bom).listEntry) ?? []).map(objectField)
     if (!items.length) throw new SimError('BOM 表是空的')
     const fs = state
     const snJob = nextSerial(fs.Jobs, 'snJob')
@@ -222,13 +222,13 @@ export default defineService('/api/mes/Job_Kitting', {
     let sn = nextSerial(state.JobKittingEntries, 'snJobKittingEntry')
     // A BOM line lists the parts it may be issued with: the first is its own, the others its alternatives.
     for (const [i, item] of items.entries()) {
-      const parts: { snPart: number }[] = Array.isArray(item.__listPart) ? item.__listPart : []
+      const parts = (listField(item.__listPart) ?? []).map(objectField)
       state.JobKittingEntries.push({
         snJobKittingEntry: sn++,
         snJob,
         noItem: Number(item.noItem) || i + 1,
-        snPart: parts[0]?.snPart ?? 0,
-        listAltPartSn: parts.slice(1).map((p) => p.snPart),
+        snPart: Number(parts[0]?.snPart) || 0,
+        listAltPartSn: parts.slice(1).map((p) => Number(p.snPart)),
         qtyPerPanel: Number(item.qtyPerPanel) || 0,
         qtyExtra: Number(item.qtyExtra) || 0,
         qtyAttrition: 0,
@@ -259,9 +259,7 @@ export default defineService('/api/mes/Job_Kitting', {
   Consolidate: ({ state, fields, sim }) => {
     const job = requireKittingJob(state, fields.snJob)
     if (job.isConsolidated) throw new SimError('物料已经锁定')
-    const items: { snJobKittingEntry?: unknown; qtyAttrition?: unknown; snPart_Selected?: unknown; isReady?: unknown }[] = Array.isArray(fields.Items)
-      ? fields.Items
-      : []
+    const items = (listField(fields.Items) ?? []).map(objectField)
     for (const e of entriesOf(state, job.snJob)) {
       const row = items.find((r) => sameKey(r.snJobKittingEntry, e.snJobKittingEntry))
       if (!row) throw new SimError(`项次 ${e.noItem} 没有试算结果`)

@@ -1,4 +1,4 @@
-import { defineService, SimError } from '../service'
+import { defineService, listField, SimError } from '../service'
 import { findBy, must, partRecord, sameKey } from '../plant'
 import { mapSummary, partStock } from '../materialPlant'
 
@@ -10,13 +10,13 @@ export default defineService('/api/mes/Part', {
     const limit = Number(fields._LIMIT ?? 0)
     let rows = state.Parts.filter((p) => sameKey(p.snCustomer, fields.snCustomer) || !fields.snCustomer)
       .filter((p) => !criteria || String(p.noPart).toUpperCase().includes(criteria))
-      .map((p) => must(partStock(state, p.snPart, fields.listScopeSn), '料号不存在'))
+      .map((p) => must(partStock(state, p.snPart, listField(fields.listScopeSn)), '料号不存在'))
     if (fields.excludeZeroStock) rows = rows.filter((r) => r.Quantity > 0 || r.countObjs > 0)
     return { Items: limit > 0 ? rows.slice(0, limit) : rows }
   },
 
   GetStock: ({ state, fields }) => {
-    const row = partStock(state, fields.snPart, fields.listScopeSn)
+    const row = partStock(state, fields.snPart, listField(fields.listScopeSn))
     if (!row) throw new SimError('料号不存在')
     if (!row.Quantity && !row.countObjs) throw new SimError('没有库存纪录')
     return { Item: row }
