@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { MergeStoreLog } from './storeLog'
+import { aStorLog } from '../../testing/records'
 
-const line = (snStorLog: number) => ({ snStorLog, Quantity: snStorLog }) as any
+const line = (snStorLog: number, Quantity = snStorLog) => aStorLog({ snStorLog, Quantity })
 
 describe('store log merge', () => {
   it('puts new lines first and keeps 64 lines on a full list', () => {
@@ -13,7 +14,7 @@ describe('store log merge', () => {
 
   it('replaces a changed line in place', () => {
     const list = [line(1), line(2)]
-    MergeStoreLog(list, { Key: 'snStorLog', listDelete: [], Items: [{ snStorLog: 2, Quantity: 9 }] as any })
+    MergeStoreLog(list, { Key: 'snStorLog', listDelete: [], Items: [line(2, 9)] })
     expect(list.map((l) => [l.snStorLog, l.Quantity])).toEqual([
       [1, 1],
       [2, 9],
