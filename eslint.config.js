@@ -42,4 +42,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
+  {
+    // The client and the simulator read replies, pushes and the plant state as typed records: an untyped
+    // value there is an error. The browser tests and the benchmarks still drive pages with loose data.
+    files: ['src/**/*.{ts,vue}', 'sim/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The table's rows are made generic in a change under way; until it lands, these two keep their rows loose.
+    files: ['src/widgets/table/x-Table.vue', 'src/widgets/table/z-Table.vue'],
+    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
+  },
 )
