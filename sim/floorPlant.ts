@@ -64,7 +64,7 @@ export function lineRecord(state: PlantState, line: LineRow): LineRecord {
     ...structuredClone(line),
     snOrderProc: online?.snOrderProc ?? 0,
     OrderProc: online ? orderProcRecord(state, online.snOrderProc) : null,
-    listScheduleEntry: queue.map((e) => ({ snLineSchedule: 0, ...structuredClone(e), OrderProc: orderProcRecord(state, e.snOrderProc) })),
+    listScheduleEntry: queue.map((e) => ({ ...structuredClone(e), OrderProc: orderProcRecord(state, e.snOrderProc) })),
   }
 }
 

@@ -140,7 +140,7 @@ export type JobMountEntryRow = Omit<
   }
 
 export interface LineScheduleRow {
-  snLineSchedule?: number
+  snLineSchedule: number
   snLine: number
   snOrderProc: number
   noSeq?: number
