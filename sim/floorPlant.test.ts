@@ -77,7 +77,7 @@ describe('feeder loading', () => {
     expect(job.listRackId).toEqual(['R09'])
     expect(new Set(job.listEntry.map((e) => e.State))).toEqual(new Set(['Null', 'Installed', 'Verifying', 'Measuring', 'Invalid']))
     expect(job.listEntry[0]).toMatchObject({ listPart: [{ noPart: 'R0402-10K' }], WorkingLineInfo: { snLine: 1, Name: 'SMT-1' }, Customer: { snCustomer: 1 } })
-    expect(job.OrderProc.__WorkingLine).toEqual({ snLine: 1, Name: 'SMT-1' })
+    expect(job.OrderProc?.__WorkingLine).toEqual({ snLine: 1, Name: 'SMT-1' })
   })
 
   it('finds ports by the mounted reel or by the part, and a reel joined on a loaded port waits for its re-check', async () => {

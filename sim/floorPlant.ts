@@ -48,7 +48,7 @@ export function orderProcRecord(state: PlantState, snOrderProc: unknown): OrderP
     TempoEstimated: 0,
     Tempo: 0,
     ...rest,
-    Order: must(orderRecord(state, op.snOrder), '订单不存在'),
+    Order: orderRecord(state, op.snOrder),
     __WorkingLine: workingLine(state, op.snLine),
   }
 }
@@ -71,7 +71,7 @@ export function lineRecord(state: PlantState, line: LineRow): LineRecord {
 export function jobRecord(state: PlantState, snJob: unknown): (Job & Omit<JobRow, keyof Job>) | undefined {
   const job = findBy(state.Jobs, 'snJob', snJob)
   if (!job) return undefined
-  return { noJob: '', Memo: '', Info: {}, ...structuredClone(job), OrderProc: must(orderProcRecord(state, job.snOrderProc), '制程不存在') }
+  return { noJob: '', Memo: '', Info: {}, ...structuredClone(job), OrderProc: orderProcRecord(state, job.snOrderProc) }
 }
 
 export function mountEntryRecord(state: PlantState, entry: JobMountEntryRow): JobMountEntry {
@@ -88,7 +88,7 @@ export function mountEntryRecord(state: PlantState, entry: JobMountEntryRow): Jo
     ...structuredClone(entry),
     listPart: listPartSn.map((sn) => partRecord(state, sn)).filter((part): part is Part => part !== undefined),
     WorkingLineInfo: workingLine(state, entry.snLine ?? op?.snLine),
-    Customer: must(customerOfOrderProc(state, op), '客户不存在'),
+    Customer: customerOfOrderProc(state, op),
   }
   record.Part = partRecord(state, mounted?.snPart ?? listPartSn[0])
   if (entry.Verifying_snPart) record.VerifyingPart = partRecord(state, entry.Verifying_snPart)
