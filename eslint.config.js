@@ -42,4 +42,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
+  {
+    // The client and the simulator read replies, pushes and the plant state as typed records: an untyped
+    // value there is an error. The browser tests and the benchmarks still drive pages with loose data.
+    files: ['src/**/*.{ts,vue}', 'sim/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
 )

@@ -15,10 +15,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  * Lists are joined (each file adds its records), objects are merged key by key, and a scalar may be
  * given once only: two files that disagree on a value are a mistake, reported with both places.
  */
-export function mergeFixtures(parts: { name: string; data: unknown }[]): Record<string, any> {
-  const merged: Record<string, any> = {}
+export function mergeFixtures(parts: { name: string; data: unknown }[]): Record<string, unknown> {
+  const merged: Record<string, unknown> = {}
   const origin = new Map<string, string>()
-  const mergeInto = (target: Record<string, any>, source: Record<string, unknown>, path: string, name: string) => {
+  const mergeInto = (target: Record<string, unknown>, source: Record<string, unknown>, path: string, name: string) => {
     for (const [key, value] of Object.entries(source)) {
       const where = path ? `${path}.${key}` : key
       if (!(key in target)) {
@@ -55,7 +55,7 @@ export function readFixtureDir(dir: string): { name: string; data: Json }[] {
 }
 
 /** A test's own data replaces what the files give: objects merge key by key, anything else is replaced. */
-export function overrideFixture(target: Record<string, any>, source: Record<string, unknown>): Record<string, any> {
+export function overrideFixture(target: Record<string, unknown>, source: Record<string, unknown>): Record<string, unknown> {
   for (const [key, value] of Object.entries(source)) {
     if (isPlainObject(value) && isPlainObject(target[key])) overrideFixture(target[key], value)
     else target[key] = structuredClone(value)
@@ -63,7 +63,7 @@ export function overrideFixture(target: Record<string, any>, source: Record<stri
   return target
 }
 
-export function loadFixture(dirs: string[] = [DEFAULT_FIXTURE_DIR], override?: Record<string, unknown>): Record<string, any> {
+export function loadFixture(dirs: string[] = [DEFAULT_FIXTURE_DIR], override?: Record<string, unknown>): Record<string, unknown> {
   const merged = mergeFixtures(dirs.flatMap(readFixtureDir))
   return override ? overrideFixture(merged, override) : merged
 }

@@ -3,22 +3,25 @@
 // states. Shared by the Line, OrderProc, Job, Job_Mount and LineSchedule services, the
 // "RetrievingMount" session, and the control functions that tests use to play the server's part.
 import { SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from './service'
-import { customerRecord, findBy, nextSerial, partRecord, rackRecord, sameKey, type PlantState } from './plant'
+import { customerRecord, findBy, must, nextSerial, partRecord, rackRecord, sameKey, type PlantState } from './plant'
 import { retrieveObj } from './materialPlant'
+import type { Customer, Order, OrderProc, OrderStageField, Part } from '../src/records/management'
+import type { Job, JobMount, JobMountEntry, LineRecord, FloorQcStat } from '../src/records/production'
+import type { MountRackStat, StockEvent } from '../src/records/protocol'
 import type { JobMountEntryRow, JobRow, LineRow, OrderProcRow } from './state'
+import type { SessionData } from './service'
 
-type Rec = Record<string, any>
-
-export function orderRecord(state: PlantState, snOrder: unknown): Rec | undefined {
+export function orderRecord(state: PlantState, snOrder: unknown): Order | undefined {
   const order = findBy(state.Orders, 'snOrder', snOrder)
   if (!order) return undefined
-  const record: Rec = structuredClone(order)
+  const record: Omit<Order, OrderStageField | 'StateDesc' | 'Product'> & Partial<Order> = structuredClone(order)
   const product = findBy(state.Products, 'snProduct', order.snProduct)
   if (product) record.Product = { ...structuredClone(product), Customer: customerRecord(state, product.snCustomer) }
-  return record
+  // The demo orders name no stages and some no state text: they go out without, as they are kept.
+  return record as Order
 }
 
-export function customerOfOrderProc(state: PlantState, op: OrderProcRow | undefined): Rec | undefined {
+export function customerOfOrderProc(state: PlantState, op: OrderProcRow | undefined): Customer | undefined {
   const order = op && findBy(state.Orders, 'snOrder', op.snOrder)
   const product = order && findBy(state.Products, 'snProduct', order.snProduct)
   return product ? customerRecord(state, product.snCustomer) : undefined
@@ -29,7 +32,7 @@ function workingLine(state: PlantState, snLine: unknown) {
   return line ? { snLine: line.snLine, Name: line.Name } : { snLine: 0, Name: '' }
 }
 
-export function orderProcRecord(state: PlantState, snOrderProc: unknown): Rec | undefined {
+export function orderProcRecord(state: PlantState, snOrderProc: unknown): OrderProc | undefined {
   const op = findBy(state.OrderProcs, 'snOrderProc', snOrderProc)
   if (!op) return undefined
   const { isOnline: _online, ...rest } = structuredClone(op)
@@ -54,7 +57,7 @@ export function onlineOrderProc(state: PlantState, snLine: unknown): OrderProcRo
   return state.OrderProcs.find((op) => op.isOnline && sameKey(op.snLine, snLine))
 }
 
-export function lineRecord(state: PlantState, line: LineRow): Rec {
+export function lineRecord(state: PlantState, line: LineRow): LineRecord {
   const online = onlineOrderProc(state, line.snLine)
   const queue = state.LineSchedules.filter((e) => sameKey(e.snLine, line.snLine)).sort((a, b) => (a.noSeq ?? 0) - (b.noSeq ?? 0))
   return {
@@ -65,25 +68,25 @@ export function lineRecord(state: PlantState, line: LineRow): Rec {
   }
 }
 
-export function jobRecord(state: PlantState, snJob: unknown): Rec | undefined {
+export function jobRecord(state: PlantState, snJob: unknown): (Job & Omit<JobRow, keyof Job>) | undefined {
   const job = findBy(state.Jobs, 'snJob', snJob)
   if (!job) return undefined
   return { noJob: '', Memo: '', Info: {}, ...structuredClone(job), OrderProc: orderProcRecord(state, job.snOrderProc) }
 }
 
-export function mountEntryRecord(state: PlantState, entry: JobMountEntryRow): Rec {
+export function mountEntryRecord(state: PlantState, entry: JobMountEntryRow): JobMountEntry {
   const job = findBy(state.Jobs, 'snJob', entry.snJob)
   const op = job && findBy(state.OrderProcs, 'snOrderProc', job.snOrderProc)
   const listPartSn: unknown[] = entry.listPartSn ?? []
   const mounted = entry.MountedObjSn ? findBy(state.Objs, 'snObj', entry.MountedObjSn) : undefined
-  const record: Rec = {
+  const record: JobMountEntry = {
     PortExt: '',
     MountedObjSn: 0,
     Verifying_snObj: 0,
     Verifying_snPart: 0,
     isHide: false,
     ...structuredClone(entry),
-    listPart: listPartSn.map((sn) => partRecord(state, sn)).filter(Boolean),
+    listPart: listPartSn.map((sn) => partRecord(state, sn)).filter((part): part is Part => part !== undefined),
     WorkingLineInfo: workingLine(state, entry.snLine ?? op?.snLine),
     Customer: customerOfOrderProc(state, op),
   }
@@ -92,15 +95,14 @@ export function mountEntryRecord(state: PlantState, entry: JobMountEntryRow): Re
   return record
 }
 
-export function mountJobRecord(state: PlantState, snJob: unknown): Rec | undefined {
+export function mountJobRecord(state: PlantState, snJob: unknown): JobMount | undefined {
   const job = jobRecord(state, snJob)
   if (!job) return undefined
-  job.listRackId ??= []
-  job.listEntry = state.JobMountEntries.filter((e) => sameKey(e.snJob, snJob)).map((e) => mountEntryRecord(state, e))
-  return job
+  const listEntry = state.JobMountEntries.filter((e) => sameKey(e.snJob, snJob)).map((e) => mountEntryRecord(state, e))
+  return { ...job, listRackId: job.listRackId ?? [], listEntry }
 }
 
-export function floorQcStat(state: PlantState) {
+export function floorQcStat(state: PlantState): FloorQcStat {
   const entries = state.JobMountEntries
   if (entries.length === 0) return { ...state.FloorQcStat }
   const count = (s: string) => entries.filter((e) => e.State === s).length
@@ -182,7 +184,7 @@ type ControlSim = HandlerSimulator & { state: PlantState }
  * Control for tests: moves a feeder-port entry into another state, as the server would after a
  * mount or a quality-control step elsewhere, and pushes "Refresh::JobMountEntry" with the counts.
  */
-export function MoveMountEntry(sim: ControlSim, snJobMountEntry: number, State: string, change: Rec = {}): Rec {
+export function MoveMountEntry(sim: ControlSim, snJobMountEntry: number, State: string, change: Partial<JobMountEntryRow> = {}): JobMountEntry {
   const entry = requireEntry(sim.state, snJobMountEntry)
   Object.assign(entry, change, { State })
   pushEntries(sim.state, sim, [entry])
@@ -190,7 +192,9 @@ export function MoveMountEntry(sim: ControlSim, snJobMountEntry: number, State: 
 }
 
 /** The reels of the focused parts lying in the focused racks, with their racks. */
-function focusedObjs(state: PlantState, focus: Rec) {
+type Focus = NonNullable<SessionData['focus']>
+
+function focusedObjs(state: PlantState, focus: Focus) {
   return state.Objs.filter((o) => {
     if (!o.snStor || !(focus.listPartSn ?? []).some((sn: unknown) => sameKey(sn, o.snPart))) return false
     const stor = findBy(state.Stors, 'snStor', o.snStor)
@@ -198,20 +202,20 @@ function focusedObjs(state: PlantState, focus: Rec) {
   })
 }
 
-export function mountRackStat(state: PlantState, focus: Rec) {
+export function mountRackStat(state: PlantState, focus: Focus): MountRackStat {
   const ids: string[] = []
   for (const o of focusedObjs(state, focus)) {
     const idRack = findBy(state.Stors, 'snStor', o.snStor)!.idRack!
     if (!ids.includes(idRack)) ids.push(idRack)
   }
-  return { listEntry: ids.map((id) => ({ Rack: rackRecord(state, id) })) }
+  return { listEntry: ids.map((id) => ({ Rack: must(rackRecord(state, id), `料架 ${id} 不存在`) })) }
 }
 
 /**
  * Control for tests: a reel of a focused part is taken out of a lit slot; the "RetrievingMount"
  * sessions hear "Event::Retrieved" and the new rack statistics.
  */
-export function MountRackReportsRetrieved(sim: ControlSim, snObj?: number): Rec | undefined {
+export function MountRackReportsRetrieved(sim: ControlSim, snObj?: number): StockEvent | undefined {
   const state = sim.state
   for (const c of sessionsOf(sim, 'RetrievingMount')) {
     const focus = c.session!.data.focus
@@ -219,7 +223,7 @@ export function MountRackReportsRetrieved(sim: ControlSim, snObj?: number): Rec 
     const obj = focusedObjs(state, focus).find((o) => !snObj || o.snObj === snObj)
     if (!obj) continue
     retrieveObj(state, sim, obj)
-    const data = { Part: partRecord(state, obj.snPart), Quantity: obj.Quantity }
+    const data: StockEvent = { Part: partRecord(state, obj.snPart), Quantity: obj.Quantity }
     c.push(SESSION_PUSH_MAGIC, 'Event::Retrieved', data)
     c.push(SESSION_PUSH_MAGIC, 'Event::Stat', mountRackStat(state, focus))
     return data

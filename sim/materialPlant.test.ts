@@ -5,6 +5,7 @@ import { connectClient, type TestClient } from './testClient'
 import { DropSessions, RackReportsMoveState, RackReportsRetrieved, RackReportsStored } from './materialPlant'
 import { MountRackReportsRetrieved } from './floorPlant'
 import { KittingRackReportsRetrieved } from './sessions/Kitting'
+import type { StorLog } from '../src/records/material'
 
 let sim: Simulator
 const clients: TestClient[] = []
@@ -102,7 +103,7 @@ describe('box commands', () => {
   it('answers the store log newest first by action', async () => {
     const api = await loggedIn()
     const { Items } = await api.request('/api/mes/Box', 'QueryLog', { Action: 'Store' })
-    expect(Items.map((l: any) => l.snStorLog)).toEqual([2, 1])
+    expect(Items.map((l) => l.snStorLog)).toEqual([2, 1])
     expect(Items[1]).toMatchObject({ Obj: { Part: { noPart: 'R0402-10K' } }, Stor: { Slot: { RackName: '料架一' } } })
   })
 })
@@ -192,7 +193,7 @@ describe('a reel leaving its place', () => {
     const log = (await api.request('/api/mes/Box', 'QueryLog', { Action: 'Retrieve' })).Items
     expect(log).toHaveLength(before + 1)
     expect(log[0]).toMatchObject({ Action: 'Retrieve', snObj, Quantity, Stor: { snStor } })
-    expect((await api.nextPush('Refresh::StorLog'))._DATA.Items).toMatchObject([{ snObj, Stor: { snStor } }])
+    expect((await api.nextPush<{ Items: StorLog[] }>('Refresh::StorLog'))._DATA.Items).toMatchObject([{ snObj, Stor: { snStor } }])
   })
 
   // Packs of a part number leave their box by one rule too, whether the warehouse or kitting takes them.
@@ -218,6 +219,6 @@ describe('a reel leaving its place', () => {
     const qtyPack = sim.state.Parts.find((p) => p.snPart === snPart)!.qtyPack
     const [line] = (await api.request('/api/mes/Box', 'QueryLog', { Action: 'Retrieve' })).Items
     expect(line).toMatchObject({ Action: 'Retrieve', snObj: 0, Quantity: 2 * qtyPack, Stor: { snStor }, Part: { snPart } })
-    expect((await api.nextPush('Refresh::StorLog'))._DATA.Items).toMatchObject([{ Quantity: 2 * qtyPack, Stor: { snStor } }])
+    expect((await api.nextPush<{ Items: StorLog[] }>('Refresh::StorLog'))._DATA.Items).toMatchObject([{ Quantity: 2 * qtyPack, Stor: { snStor } }])
   })
 })

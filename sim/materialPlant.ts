@@ -2,10 +2,12 @@
 // and out, the store log with its pushes, stock figures and scopes. Shared by the
 // Box and Part services, the rack sessions, and the control functions that tests
 // use to make a rack report a reel as a person at the rack would.
-import { SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from './service'
-import type { BoxLocation } from '../src/records/material'
+import { objectField, SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from './service'
+import type { PartStock } from '../src/records/management'
+import type { BoxLocation, BoxSummary, MapSummaryEntry, StorLog } from '../src/records/material'
+import type { StockEvent } from '../src/records/protocol'
 import type { ObjRow, StorLogRow, StorRow } from './state'
-import { findBy, nextSerial, objRecord, partRecord, rackRecord, sameKey, storRecord, type PlantState } from './plant'
+import { findBy, must, nextSerial, objRecord, partRecord, rackRecord, sameKey, storRecord, type PlantState } from './plant'
 
 export function boxName(stor: StorRow): string {
   if (stor.Name) return String(stor.Name)
@@ -13,8 +15,10 @@ export function boxName(stor: StorRow): string {
   return `${head}${stor.noLane}.${stor.noShelf}.${stor.noLevel}.${stor.noPos}`
 }
 
-export function findBox(state: PlantState, loc: Partial<BoxLocation> | undefined): StorRow | undefined {
-  if (!loc) return undefined
+/** The box at an address as a request gives it (the address fields may come as text). */
+export function findBox(state: PlantState, location: unknown): StorRow | undefined {
+  if (!location) return undefined
+  const loc: Partial<Record<keyof BoxLocation, unknown>> = objectField(location)
   return state.Stors.find(
     (s) =>
       s.Type === 'Box' &&
@@ -26,7 +30,7 @@ export function findBox(state: PlantState, loc: Partial<BoxLocation> | undefined
   )
 }
 
-export function requireBox(state: PlantState, loc: Partial<BoxLocation> | undefined) {
+export function requireBox(state: PlantState, loc: unknown) {
   const box = findBox(state, loc)
   if (!box) throw new SimError('储位不存在')
   return box
@@ -108,8 +112,8 @@ export function retrieveObj(state: PlantState, sim: HandlerSimulator, obj: ObjRo
   return stor
 }
 
-export function storLogRecord(state: PlantState, log: StorLogRow) {
-  const record: Record<string, any> = { ...structuredClone(log), Stor: storRecord(state, log.snStor) }
+export function storLogRecord(state: PlantState, log: StorLogRow): StorLog {
+  const record: StorLog = { ...structuredClone(log), Stor: must(storRecord(state, log.snStor), '储位不存在') }
   if (log.snObj) record.Obj = objRecord(state, findBy(state.Objs, 'snObj', log.snObj))
   record.Part = partRecord(state, log.snPart)
   return record
@@ -139,7 +143,7 @@ export function queryLog(state: PlantState, action: unknown) {
 
 /** Racks count the reels in their slots; boxes are listed one by one. */
 export function mapSummary(state: PlantState, snPart: unknown) {
-  const items: Record<string, any>[] = []
+  const items: MapSummaryEntry[] = []
   const byRack = new Map<string, { countObjs: number; Quantity: number }>()
   for (const stor of state.Stors) {
     if (!sameKey(stor.snPart, snPart) || !stor.State) continue
@@ -167,12 +171,15 @@ function boxContent(state: PlantState, stor: StorRow) {
   return { countObjs: inside.length, Quantity: inside.reduce((n, o) => n + (o.Quantity ?? 0), 0) }
 }
 
-export function boxRow(state: PlantState, stor: StorRow) {
+export function boxRow(state: PlantState, stor: StorRow): BoxSummary {
   const { countObjs, Quantity } = stor.State ? boxContent(state, stor) : { countObjs: 0, Quantity: 0 }
-  return { Stor: storRecord(state, stor.snStor), qtyPcs: Quantity, countPacks: countObjs }
+  return { Stor: must(storRecord(state, stor.snStor), '储位不存在'), qtyPcs: Quantity, countPacks: countObjs }
 }
 
-export function partStock(state: PlantState, snPart: unknown, listScopeSn: unknown[] | undefined) {
+/** Undefined for a part that does not exist. */
+export function partStock(state: PlantState, snPart: unknown, listScopeSn: unknown[] | undefined): PartStock | undefined {
+  const Part = partRecord(state, snPart)
+  if (!Part) return undefined
   let Quantity = 0
   let countObjs = 0
   for (const stor of state.Stors) {
@@ -181,7 +188,7 @@ export function partStock(state: PlantState, snPart: unknown, listScopeSn: unkno
     Quantity += c.Quantity
     countObjs += c.countObjs
   }
-  return { snPart: Number(snPart), Part: partRecord(state, snPart), Quantity, countObjs, qtyAvailable: Quantity, qtyLocked: 0 }
+  return { snPart: Number(snPart), Part, Quantity, countObjs, qtyAvailable: Quantity, qtyLocked: 0 }
 }
 
 // ---- what happens at the racks, for tests ----
@@ -211,12 +218,12 @@ export function RackReportsStored(sim: HandlerSimulator & { state: PlantState },
       Quantity = obj.Quantity
       snPart = obj.snPart
     } else {
-      snPart = d.snPart
+      snPart = d.snPart ?? 0
       Quantity = d.Quantity ?? findBy(state.Parts, 'snPart', snPart)?.qtyPack ?? 0
       Object.assign(slot, { State: 'Part', snPart, numPacks: 1 })
     }
     logAndPush(state, sim, { Action: 'Store', snStor: slot.snStor, Quantity, snObj: d.snObj, snPart })
-    const data = { Part: partRecord(state, snPart), Quantity }
+    const data: StockEvent = { Part: partRecord(state, snPart), Quantity }
     c.push(SESSION_PUSH_MAGIC, 'event:Stored', data)
     d.snObj = 0
     d.snPart = 0
@@ -241,7 +248,7 @@ export function RackReportsRetrieved(sim: HandlerSimulator & { state: PlantState
     })
     if (!obj) continue
     retrieveObj(state, sim, obj)
-    const data = { Part: partRecord(state, obj.snPart), Quantity: obj.Quantity }
+    const data: StockEvent = { Part: partRecord(state, obj.snPart), Quantity: obj.Quantity }
     c.push(SESSION_PUSH_MAGIC, 'Event::Retrieved', data)
     return data
   }

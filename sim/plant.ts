@@ -1,6 +1,8 @@
 // The simulator's in-memory plant, as seeded from the fixture, and the records built from it for replies.
 // Records are kept flat (by serial) and joined when they go out, so a change shows everywhere at once.
-import type { LoggedInUser } from './service'
+import { SimError, type LoggedInUser } from './service'
+import type { Customer, Part } from '../src/records/management'
+import type { BoxLocation, Obj, Rack, SlotErr, Stor } from '../src/records/material'
 import type { ObjRow, PlantState, SlotErrRow, UserRow } from './state'
 
 export { createPlantState, type PlantState } from './state'
@@ -10,11 +12,17 @@ export function sameKey(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b)
 }
 
-export function findBy<T extends Record<string, any>>(list: T[], key: string, value: unknown): T | undefined {
+export function findBy<T extends object>(list: T[], key: keyof T & string, value: unknown): T | undefined {
   return list.find((item) => sameKey(item[key], value))
 }
 
-export function customerRecord(state: PlantState, snCustomer: unknown) {
+/** A record a reply must carry: a lookup that missed fails the command with the handler's text. */
+export function must<T>(record: T | undefined, error: string): T {
+  if (record === undefined) throw new SimError(error)
+  return record
+}
+
+export function customerRecord(state: PlantState, snCustomer: unknown): Customer | undefined {
   const customer = findBy(state.Customers, 'snCustomer', snCustomer)
   return customer ? structuredClone(customer) : undefined
 }
@@ -33,10 +41,10 @@ const CATEGORY_LABEL: Record<string, string> = {
   Carton: '纸箱',
 }
 
-export function partRecord(state: PlantState, snPart: unknown) {
+export function partRecord(state: PlantState, snPart: unknown): Part | undefined {
   const part = findBy(state.Parts, 'snPart', snPart)
   if (!part) return undefined
-  const record: Record<string, any> = structuredClone(part)
+  const record: Part = structuredClone(part)
   record.TypeLabel ??= PART_TYPE_LABEL[part.Type] ?? ''
   record.CategoryLabel ??= CATEGORY_LABEL[part.Category] ?? ''
   record.CategoryLabelShort ??= part.Category ? String(part.Category).charAt(0) : ''
@@ -45,7 +53,7 @@ export function partRecord(state: PlantState, snPart: unknown) {
   return record
 }
 
-export function rackRecord(state: PlantState, idRack: unknown) {
+export function rackRecord(state: PlantState, idRack: unknown): Rack | undefined {
   const rack = findBy(state.Racks, 'idRack', idRack)
   if (!rack) return undefined
   const slots = state.Stors.filter((stor) => stor.Type === 'Slot' && sameKey(stor.idRack, rack.idRack))
@@ -56,31 +64,33 @@ export function rackRecord(state: PlantState, idRack: unknown) {
   }
 }
 
-export function storRecord(state: PlantState, snStor: unknown) {
+export function storRecord(state: PlantState, snStor: unknown): Stor | undefined {
   const stor = findBy(state.Stors, 'snStor', snStor)
   if (!stor) return undefined
-  const record: Record<string, any> = structuredClone(stor)
+  const { Slot: slot, ...row } = structuredClone(stor)
+  const record: Omit<Stor, keyof BoxLocation> & Partial<BoxLocation> = row
   if (stor.Type === 'Slot') {
     const rack = findBy(state.Racks, 'idRack', stor.idRack)
-    record.Slot = { ...stor.Slot, RackName: rack?.Name ?? '' }
+    if (slot) record.Slot = { ...slot, RackName: rack?.Name ?? '' }
     record.isOnline = Boolean(rack?.isOnline)
   }
   if (stor.snPart) record.Part = partRecord(state, stor.snPart)
-  return record
+  // A slot has no box address and goes out without one, as the plant server sends it.
+  return record as Stor
 }
 
-export function objRecord(state: PlantState, obj: ObjRow | undefined) {
+export function objRecord(state: PlantState, obj: ObjRow): Obj
+export function objRecord(state: PlantState, obj: ObjRow | undefined): Obj | undefined
+export function objRecord(state: PlantState, obj: ObjRow | undefined): Obj | undefined {
   if (!obj) return undefined
-  const record: Record<string, any> = structuredClone(obj)
+  const record: Obj = structuredClone(obj)
   record.Part = partRecord(state, obj.snPart)
   if (obj.snStor) record.Stor = storRecord(state, obj.snStor)
   return record
 }
 
-export function slotErrRecord(state: PlantState, err: SlotErrRow) {
-  const record: Record<string, any> = structuredClone(err)
-  record.Stor = storRecord(state, err.snStor)
-  record.snObj = err.snObj ?? 0
+export function slotErrRecord(state: PlantState, err: SlotErrRow): SlotErr {
+  const record: SlotErr = { ...structuredClone(err), Stor: storRecord(state, err.snStor), snObj: err.snObj ?? 0 }
   if (err.snObj) record.Obj = objRecord(state, findBy(state.Objs, 'snObj', err.snObj))
   return record
 }
@@ -100,6 +110,6 @@ export function userRecord(state: PlantState, user: UserRow, withGroups = false)
   return record
 }
 
-export function nextSerial(list: Record<string, any>[], key: string): number {
+export function nextSerial<T extends object>(list: T[], key: keyof T & string): number {
   return list.reduce((max, item) => Math.max(max, Number(item[key]) || 0), 0) + 1
 }

@@ -2,7 +2,18 @@
 // replies carry _ID and _OK; pushes carry _MAGIC, _TYPE and _DATA.
 import type { Push } from '../src/records/protocol'
 
-export type Fields = Record<string, any>
+/** A request's or reply's own fields; a handler narrows what it reads of a request. */
+export type Fields = Record<string, unknown>
+
+/** A request field that should be a list: anything else reads as none. */
+export function listField(value: unknown): unknown[] | undefined {
+  return Array.isArray(value) ? value : undefined
+}
+
+/** A request field that should be an object of named fields: anything else reads as one without fields. */
+export function objectField(value: unknown): Fields {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
+}
 
 export interface Reply {
   _ID?: string

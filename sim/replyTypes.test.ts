@@ -12,6 +12,10 @@ describe('reply shapes shared with the client', () => {
       StorePart: () => ({ Part: undefined, numPacks: '2' }),
       // @ts-expect-error a listing answers with "Items"
       QueryLog: () => ({ Item: [] }),
+      // @ts-expect-error a record inside a reply is checked as well: a box is not a bare row
+      Read: () => ({ Item: { snStor: 1 } }),
+      // @ts-expect-error and a lookup that may miss is not a record
+      QueryObj: () => ({ Items: [undefined] }),
       // A command that answers with nothing may answer with nothing; one the client does not send is free.
       Eject: () => {},
       Unknown: () => ({ Anything: 1 }),
@@ -20,7 +24,7 @@ describe('reply shapes shared with the client', () => {
       // @ts-expect-error the box map is a list
       GetBoxMap: () => ({ Items: 3 }),
     })
-    expect(Object.keys(service.commands)).toHaveLength(5)
+    expect(Object.keys(service.commands)).toHaveLength(7)
     expect(session.type).toBe('Kitting')
   })
 

@@ -1,6 +1,5 @@
 // What the clients sent, as tests read it: every request with its fields (passwords masked) and its key
 // order, and the frames that were no request at all.
-import type { Fields } from './protocol'
 
 export interface RequestEntry {
   seq: number
@@ -10,8 +9,12 @@ export interface RequestEntry {
   id?: string
   path: string
   cmd: string
-  /** The command's own fields, with password fields masked. */
-  fields: Fields
+  /**
+   * The command's own fields, with password fields masked. The browser tests read them field by field
+   * as the screen wrote them, so they stay loose here rather than unknown.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- read by the browser tests without narrowing
+  fields: Record<string, any>
   /** Every key of the request, in the order the client wrote them. */
   keys: string[]
   time: number

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { WebSocket } from 'ws'
 import { createSimulator, startSimulator, type Simulator } from './server'
 import { connectClient, type TestClient } from './testClient'
+import type { SlotErr } from '../src/records/material'
 
 let sim: Simulator
 const clients: TestClient[] = []
@@ -69,7 +70,7 @@ describe('envelope', () => {
   it('turns a handler that throws into an error reply', async () => {
     const c = await loggedIn()
     sim.update((state) => {
-      ;(state as any).Stors = null
+      ;(state as unknown as { Stors: null }).Stors = null
     })
     const reply = await c.request('/api/mes/Stor', 'Read', { snStor: 1001 })
     expect(reply._OK).toBe(false)
@@ -293,7 +294,7 @@ it('putting a reel back tells the session lighting its slot and every client the
   expect((await other.request('/', 'Focus', { snSlotErr: 2 }))._ERR).toBe('原料架已断线')
   putBackReel(sim, 1)
   expect((await focused.nextPush('Event::SlotErrRecovered'))._DATA).toEqual({ snSlotErr: 1 })
-  expect((await api.nextPush('ErrTableUpdated'))._DATA.map((e: any) => e.snSlotErr)).toEqual([2])
+  expect((await api.nextPush<SlotErr[]>('ErrTableUpdated'))._DATA.map((e) => e.snSlotErr)).toEqual([2])
   await other.request('/', 'Focus', { snSlotErr: 2 }).catch(() => {})
   expect(other.pushes).toEqual([])
 })

@@ -5,7 +5,7 @@ import type { NoData, ServicePath, ServiceReplies, SessionReplies, SessionType }
 import type { User } from '../src/records/admin'
 
 export type { Fields, Reply } from './protocol'
-export { ok, fail, refuse, SimError, SESSION_PUSH_MAGIC } from './protocol'
+export { ok, fail, refuse, SimError, SESSION_PUSH_MAGIC, listField, objectField } from './protocol'
 
 export const NOT_LOGGED_IN = '请先登录'
 
@@ -21,9 +21,28 @@ export interface ClientConnection {
   /** Revelation names this connection observes, with how many observers attached each. */
   readonly attached: Map<string, number>
   /** For a session connection: its type once "_INITIALIZE" has succeeded, and the operation's own data. */
-  session: { type: string; data: Record<string, any> } | undefined
+  session: { type: string; data: SessionData } | undefined
   push(magic: string, type: string, data?: unknown): void
   close(): void
+}
+
+/** What the session handlers keep of an operation between commands; each session type uses its own few fields. */
+export interface SessionData {
+  /** Kitting: the job, whether the rack tab is focused, and the transfer racks (also of a moving session). */
+  snJob?: number
+  isFocused?: boolean
+  listRackId?: unknown[]
+  Color?: unknown
+  /** Rack-error recovery: the slot error being recovered. */
+  snSlotErr?: number
+  /** Storing: the attached rack and what is announced for it. */
+  idRack?: string
+  snObj?: number
+  snPart?: number
+  Quantity?: number
+  BarcodeRaw?: unknown
+  /** Retrieving (a part in scopes) and retrieving for the floor (parts in racks). */
+  focus?: { snPart?: unknown; listScopeSn?: unknown[]; listPartSn?: unknown[]; listRackId?: unknown[]; numPacks?: unknown; Color?: unknown }
 }
 
 /** The part of the simulator a handler may use besides the plant state. */
@@ -63,21 +82,9 @@ export interface SessionModule {
   onClose?: (ctx: Omit<HandlerContext, 'fields'>) => void
 }
 
-/**
- * A record as the plant state still holds it: rows of `any` joined into plain objects. Until the
- * state's collections carry the record types, a reply may hold such a row (or a lookup that found
- * nothing) where the client reads a record; the reply's own fields and their plain values are
- * checked all the same. Make this `never` once the record builders return the record types.
- */
-type UntypedRow = Record<string, unknown> | undefined
-
-/** The reply data as the simulator may build it today: records inside it may still be untyped rows. */
-type Wire<D> = { [K in keyof D]: WireValue<D[K]> }
-type WireValue<V> = V extends readonly (infer E)[] ? WireValue<E>[] : V extends object ? V | UntypedRow : V
-
 /** A handler of a command the client reads: it answers with that command's reply data (nothing only when it has none). */
 export type TypedHandler<D> = (ctx: HandlerContext) => HandlerResult<D> | Promise<HandlerResult<D>>
-type HandlerResult<D> = Wire<D> | Refusal | (NoData extends D ? void : never)
+type HandlerResult<D> = D | Refusal | (NoData extends D ? void : never)
 
 /**
  * The handlers of a service or session: the commands of the client's reply map answer with the

@@ -43,7 +43,7 @@ export type ObjRow = Omit<Obj, 'Part' | 'Stor' | 'ObjPaste'>
 /** A reel taken out of a rack slot without a retrieve. */
 export interface SlotErrRow {
   snSlotErr: number
-  Time_Created?: string
+  Time_Created: string
   snStor: number
   snObj?: number
 }
@@ -140,7 +140,7 @@ export type JobMountEntryRow = Omit<
   }
 
 export interface LineScheduleRow {
-  snLineSchedule?: number
+  snLineSchedule: number
   snLine: number
   snOrderProc: number
   noSeq?: number

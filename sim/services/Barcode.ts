@@ -1,5 +1,6 @@
 import { defineService } from '../service'
 import { findBy, objRecord, partRecord, rackRecord, sameKey, storRecord, type PlantState } from '../plant'
+import type { BarcodeKind, BarcodeResult } from '../../src/records/material'
 
 /** The label's unique id: ":uid:" labels carry it after the prefix, without one trailing ";". */
 function uidOf(text: string): string {
@@ -39,18 +40,19 @@ function partsOfCustomer(state: PlantState, snCustomer: unknown) {
  * the fixture's BarcodeLabels, a part by its number (alone or as "number|quantity|lot"), a rack by its id and a
  * box by its location; anything else is "Null".
  */
-export function decode(state: PlantState, barcode: string, snCustomer: unknown): Record<string, any> {
+export function decode(state: PlantState, barcode: string, snCustomer: unknown): BarcodeResult {
   const base = { BarcodeRaw: barcode, Source: 'Barcode', Uid: '', Quantity: 0, isNull: false }
   const uid = uidOf(barcode)
   const obj = state.Objs.find((candidate) => candidate.BarcodeRaw === barcode || (uid && candidate.Uid === uid))
   if (obj) {
-    const record = objRecord(state, obj)!
+    const record = objRecord(state, obj)
     return { ...base, Type: 'Obj', Uid: obj.Uid, Quantity: obj.Quantity, Obj: record, Part: record.Part }
   }
   const label = state.BarcodeLabels.find((candidate) => candidate.Barcode === barcode)
   if (label) {
     const { Barcode: _unused, snPart, idRack, snStor, ...rest } = label
-    const result: Record<string, any> = { ...base, ...rest }
+    // A demo label says what it decodes to; the fixture is trusted to name a kind the client knows.
+    const result: BarcodeResult = { ...base, ...rest, Type: rest.Type as BarcodeKind }
     if (snPart) result.Part = partRecord(state, snPart)
     if (idRack) result.Rack = rackRecord(state, idRack)
     if (snStor) result.Stor = storRecord(state, snStor)

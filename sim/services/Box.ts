@@ -1,5 +1,5 @@
-import { defineService, SimError } from '../service'
-import { findBy, objRecord, partRecord, sameKey, storRecord } from '../plant'
+import { defineService, listField, objectField, SimError } from '../service'
+import { findBy, must, objRecord, partRecord, sameKey, storRecord } from '../plant'
 import {
   boxName,
   boxRow,
@@ -20,7 +20,7 @@ export default defineService('/api/mes/Box', {
 
   isBoxLocationInScope: ({ state, fields }) => {
     const box = findBox(state, fields.BoxLocation)
-    return { Ret: !!box && storInScopes(state, box, fields.listScopeSn) }
+    return { Ret: !!box && storInScopes(state, box, listField(fields.listScopeSn)) }
   },
 
   // Whether a position lies within the warehouse scopes of the registry (none set: every position does).
@@ -38,7 +38,7 @@ export default defineService('/api/mes/Box', {
     const box = requireBox(state, fields.BoxLocation)
     putObj(state, obj, box)
     logAndPush(state, sim, { Action: 'Store', snStor: box.snStor, Quantity: obj.Quantity, snObj: obj.snObj, snPart: obj.snPart })
-    return { Obj: objRecord(state, obj), Box: storRecord(state, box.snStor) }
+    return { Obj: objRecord(state, obj), Box: must(storRecord(state, box.snStor), '储位不存在') }
   },
 
   StorePart: (ctx) => {
@@ -52,7 +52,7 @@ export default defineService('/api/mes/Box', {
     if (box.State === 'Part' && !sameKey(box.snPart, part.snPart)) throw new SimError('储位物料错误')
     Object.assign(box, { State: 'Part', snPart: part.snPart, numPacks: (box.numPacks || 0) + numPacks })
     logAndPush(state, sim, { Action: 'Store', snStor: box.snStor, Quantity: numPacks * (part.qtyPack ?? 0), snPart: part.snPart })
-    return { Part: partRecord(state, part.snPart), numPacks }
+    return { Part: must(partRecord(state, part.snPart), '料号不存在'), numPacks }
   },
 
   RetrieveObj: (ctx) => {
@@ -77,7 +77,7 @@ export default defineService('/api/mes/Box', {
   Read: ({ state, fields }) => {
     const box = fields.BoxLocation ? findBox(state, fields.BoxLocation) : findBy(state.Stors, 'snStor', fields.snStor)
     if (!box) throw new SimError('储位不存在')
-    return { Item: storRecord(state, box.snStor) }
+    return { Item: must(storRecord(state, box.snStor), '储位不存在') }
   },
 
   Query: ({ state, fields }) => {
@@ -108,11 +108,11 @@ export default defineService('/api/mes/Box', {
     const { state, fields } = ctx
     const box = findBy(state.Stors, 'snStor', fields.snStor)
     if (!box) throw new SimError('储位不存在')
-    for (const sn of fields.listMismatchObjSn ?? []) {
+    for (const sn of listField(fields.listMismatchObjSn) ?? []) {
       const obj = findBy(state.Objs, 'snObj', sn)
       if (obj && sameKey(obj.snStor, box.snStor)) takeObj(state, obj)
     }
-    for (const sn of fields.listExtraObjSn ?? []) {
+    for (const sn of listField(fields.listExtraObjSn) ?? []) {
       const obj = findBy(state.Objs, 'snObj', sn)
       if (obj) putObj(state, obj, box)
     }
@@ -142,7 +142,7 @@ export default defineService('/api/mes/Box', {
   },
 
   Print: ({ state, fields }) => {
-    const config = fields.PrintConfig ?? {}
+    const config = objectField(fields.PrintConfig)
     if (!config.PrinterName || !config.StamperName) throw new SimError('打印设置不完整')
     state.PrintLog.push({ PrintConfig: config, BoxLocation: fields.BoxLocation, Time: Date.now() })
     return {}

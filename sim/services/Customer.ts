@@ -1,5 +1,6 @@
 import { defineService, refuse, requirePermission, SimError } from '../service'
-import { customerRecord, findBy, sameKey } from '../plant'
+import { customerRecord, findBy, must, sameKey } from '../plant'
+import type { Customer, Setting } from '../../src/records/management'
 
 // One field per inline edit; the settings record is written whole.
 const EditableFields = ['Name', 'Code', 'Memo', 'FullName', 'Setting'] as const
@@ -9,14 +10,14 @@ export default defineService('/api/mes/Customer', {
     const text = String(fields.Criteria ?? '')
       .trim()
       .toUpperCase()
-    const hit = (c: Record<string, any>) =>
+    const hit = (c: Customer) =>
       !text ||
       [c.Name, c.Code, c.FullName].some((v) =>
         String(v ?? '')
           .toUpperCase()
           .includes(text),
       )
-    return { Items: state.Customers.filter(hit).map((c) => customerRecord(state, c.snCustomer)) }
+    return { Items: state.Customers.filter(hit).map((c) => must(customerRecord(state, c.snCustomer), '客户不存在')) }
   },
 
   // 0 is "no customer chosen", which a fresh device reads: refused without a notice.
@@ -37,7 +38,8 @@ export default defineService('/api/mes/Customer', {
     const value = ctx.fields[field]
     if (field === 'Setting') {
       if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new SimError('设定不合法')
-      customer.Setting = structuredClone(value)
+      // Written whole, as the settings dialog sends it.
+      customer.Setting = structuredClone(value) as Setting
       return
     }
     const text = String(value ?? '')

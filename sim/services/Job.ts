@@ -1,4 +1,4 @@
-import { defineService, SimError } from '../service'
+import { defineService, objectField, SimError } from '../service'
 import { jobRecord, requireJob } from '../floorPlant'
 
 export default defineService('/api/mes/Job', {
@@ -10,6 +10,8 @@ export default defineService('/api/mes/Job', {
 
   Update: ({ state, fields }) => {
     const job = requireJob(state, fields.snJob)
-    for (const key of ['noJob', 'Memo', 'Info'] as const) if (key in fields) job[key] = structuredClone(fields[key])
+    if ('noJob' in fields) job.noJob = String(fields.noJob ?? '')
+    if ('Memo' in fields) job.Memo = String(fields.Memo ?? '')
+    if ('Info' in fields) job.Info = structuredClone(objectField(fields.Info))
   },
 })

@@ -2,29 +2,31 @@
 // consolidation, the entries with their issued, deducted and done figures, deduction of earlier
 // over-issue, leaving the warehouse, and the boxes and racks that still hold needed material.
 // The "Kitting" session (sessions/Kitting.ts) takes material out through the helpers below.
-import { defineService, SimError, type HandlerSimulator } from '../service'
-import { findBy, nextSerial, partRecord, rackRecord, sameKey, storRecord, type PlantState } from '../plant'
-import type { ObjRow } from '../state'
+import { defineService, listField, objectField, SimError, type HandlerSimulator } from '../service'
+import { findBy, must, nextSerial, partRecord, rackRecord, sameKey, storRecord, type PlantState } from '../plant'
+import type { JobKittingEntryRow, JobRow, ObjRow } from '../state'
+import type { Customer } from '../../src/records/management'
+import type { BoxMapEntry, JobKitting, JobKittingCalcEntry, JobKittingEntry, SlotMapEntry } from '../../src/records/production'
 import { jobRecord, orderProcRecord, pushLines, pushOrderProcs, requireJob, requireOrderProc } from '../floorPlant'
 
-type Rec = Record<string, any>
+type Entry = JobKittingEntryRow
 
-export function requireKittingJob(state: PlantState, snJob: unknown): Rec {
+export function requireKittingJob(state: PlantState, snJob: unknown): JobRow {
   const job = requireJob(state, snJob)
   if (job.Type !== 'Kitting') throw new SimError('不是发料工单')
   return job
 }
 
-function entriesOf(state: PlantState, snJob: unknown): Rec[] {
+function entriesOf(state: PlantState, snJob: unknown): Entry[] {
   return state.JobKittingEntries.filter((e) => sameKey(e.snJob, snJob))
 }
 
-function orderOf(state: PlantState, job: Rec): Rec | undefined {
+function orderOf(state: PlantState, job: JobRow) {
   const op = findBy(state.OrderProcs, 'snOrderProc', job.snOrderProc)
   return op && findBy(state.Orders, 'snOrder', op.snOrder)
 }
 
-function customerOf(state: PlantState, job: Rec): Rec | undefined {
+function customerOf(state: PlantState, job: JobRow): Customer | undefined {
   const order = orderOf(state, job)
   const product = order && findBy(state.Products, 'snProduct', order.snProduct)
   return product && findBy(state.Customers, 'snCustomer', product.snCustomer)
@@ -40,13 +42,13 @@ export function stockOf(state: PlantState, snPart: unknown): number {
   return pieces
 }
 
-function need(state: PlantState, e: Rec): number {
+function need(state: PlantState, e: Entry): number {
   const job = findBy(state.Jobs, 'snJob', e.snJob)
   const quantity = Number(job && orderOf(state, job)?.Quantity) || 0
   return (Number(e.qtyPerPanel) || 0) * quantity
 }
 
-function figures(state: PlantState, e: Rec) {
+function figures(state: PlantState, e: Entry) {
   const qtyNeed = need(state, e)
   const qtyAttrition = Number(e.qtyAttrition) || 0
   const qtyExtra = Number(e.qtyExtra) || 0
@@ -57,33 +59,33 @@ function figures(state: PlantState, e: Rec) {
   return { qtyNeed, qtyAttrition, qtyExtra, qtyNeedTotal, qtyKitted, qtyKittedDeducted, qtyKittedTotal, qtyLack: Math.max(0, qtyNeedTotal - qtyKittedTotal) }
 }
 
-function issuedPart(e: Rec): unknown {
-  return Number(e.snPart_Selected) ? e.snPart_Selected : e.snPart
+function issuedPart(e: Entry): number {
+  return e.snPart_Selected ? e.snPart_Selected : e.snPart
 }
 
 /** Boxes holding the entry's part, with the pieces still to take from each. */
-function boxMapOf(state: PlantState, e: Rec): Rec[] {
+function boxMapOf(state: PlantState, e: Entry): BoxMapEntry[] {
   const { qtyLack } = figures(state, e)
   if (qtyLack <= 0) return []
   const snPart = issuedPart(e)
   const part = findBy(state.Parts, 'snPart', snPart)
-  const result: Rec[] = []
+  const result: BoxMapEntry[] = []
   for (const s of state.Stors) {
     if (s.Type !== 'Box') continue
     let pieces = 0
     if (s.State === 'Part' && sameKey(s.snPart, snPart)) pieces = (Number(s.numPacks) || 0) * (Number(part?.qtyPack) || 0)
     else if (s.State === 'Obj') for (const o of state.Objs) if (sameKey(o.snStor, s.snStor) && sameKey(o.snPart, snPart)) pieces += Number(o.Quantity) || 0
-    if (pieces > 0) result.push({ Stor: storRecord(state, s.snStor), Quantity: Math.min(pieces, qtyLack) })
+    if (pieces > 0) result.push({ Stor: must(storRecord(state, s.snStor), '储位不存在'), Quantity: Math.min(pieces, qtyLack) })
   }
   return result
 }
 
-export function entryRecord(state: PlantState, e: Rec): Rec {
+export function entryRecord(state: PlantState, e: Entry): JobKittingEntry & { snJob: number } {
   return {
     snJobKittingEntry: e.snJobKittingEntry,
     snJob: e.snJob,
     noItem: e.noItem,
-    Part: partRecord(state, issuedPart(e)),
+    Part: must(partRecord(state, issuedPart(e)), '料号不存在'),
     qtyPerPanel: Number(e.qtyPerPanel) || 0,
     ...figures(state, e),
     isDone: e.isDone === true,
@@ -92,8 +94,8 @@ export function entryRecord(state: PlantState, e: Rec): Rec {
 }
 
 /** The job's boxes that still hold needed material, one row per box. */
-export function jobBoxMap(state: PlantState, snJob: unknown): Rec[] {
-  const byBox = new Map<string, Rec>()
+export function jobBoxMap(state: PlantState, snJob: unknown): BoxMapEntry[] {
+  const byBox = new Map<string, BoxMapEntry>()
   for (const e of entriesOf(state, snJob))
     for (const b of boxMapOf(state, e)) {
       const key = String(b.Stor.snStor)
@@ -104,9 +106,9 @@ export function jobBoxMap(state: PlantState, snJob: unknown): Rec[] {
   return [...byBox.values()]
 }
 
-export function boxMapEntry(state: PlantState, snJob: unknown, snStor: unknown): Rec {
+export function boxMapEntry(state: PlantState, snJob: unknown, snStor: unknown): BoxMapEntry {
   const found = jobBoxMap(state, snJob).find((b) => sameKey(b.Stor.snStor, snStor))
-  return found ?? { Stor: storRecord(state, snStor), Quantity: 0 }
+  return found ?? { Stor: must(storRecord(state, snStor), '储位不存在'), Quantity: 0 }
 }
 
 function neededReels(state: PlantState, snJob: unknown): ObjRow[] {
@@ -117,18 +119,19 @@ function neededReels(state: PlantState, snJob: unknown): ObjRow[] {
 }
 
 /** Racks holding needed reels, with how many. */
-export function jobSlotMap(state: PlantState, snJob: unknown): Rec[] {
+export function jobSlotMap(state: PlantState, snJob: unknown): SlotMapEntry[] {
   const counts = new Map<string, number>()
   for (const o of neededReels(state, snJob)) {
     const stor = findBy(state.Stors, 'snStor', o.snStor)
     if (stor?.Type !== 'Slot') continue
     counts.set(String(stor.idRack), (counts.get(String(stor.idRack)) ?? 0) + 1)
   }
-  return [...counts].map(([idRack, countObjs]) => ({ Rack: rackRecord(state, idRack), countObjs }))
+  return [...counts].map(([idRack, countObjs]) => ({ Rack: must(rackRecord(state, idRack), `料架 ${idRack} 不存在`), countObjs }))
 }
 
-export function slotMapEntry(state: PlantState, snJob: unknown, idRack: unknown): Rec {
-  return jobSlotMap(state, snJob).find((r) => sameKey(r.Rack.idRack, idRack)) ?? { Rack: rackRecord(state, idRack), countObjs: 0 }
+export function slotMapEntry(state: PlantState, snJob: unknown, idRack: unknown): SlotMapEntry {
+  const found = jobSlotMap(state, snJob).find((r) => sameKey(r.Rack.idRack, idRack))
+  return found ?? { Rack: must(rackRecord(state, idRack), `料架 ${idRack} 不存在`), countObjs: 0 }
 }
 
 /** The needed reels lying in rack slots, for a rack that reports one taken out. */
@@ -137,11 +140,11 @@ export function neededRackReels(state: PlantState, snJob: unknown): ObjRow[] {
 }
 
 /** The job's entry that is issued with the part, if any. */
-export function entryOfPart(state: PlantState, snJob: unknown, snPart: unknown): Rec | undefined {
+export function entryOfPart(state: PlantState, snJob: unknown, snPart: unknown): Entry | undefined {
   return entriesOf(state, snJob).find((e) => sameKey(issuedPart(e), snPart))
 }
 
-export function pushKittingEntries(state: PlantState, sim: HandlerSimulator, snJob: unknown, entries: Rec[], deleted: unknown[] = []): void {
+export function pushKittingEntries(state: PlantState, sim: HandlerSimulator, snJob: unknown, entries: Entry[], deleted: unknown[] = []): void {
   sim.pushRevelation('Refresh::JobKittingEntry', {
     Key: 'snJobKittingEntry',
     listDelete: deleted,
@@ -150,23 +153,25 @@ export function pushKittingEntries(state: PlantState, sim: HandlerSimulator, snJ
   })
 }
 
-export function kittingJobRecord(state: PlantState, snJob: unknown): Rec | undefined {
+export function kittingJobRecord(state: PlantState, snJob: unknown): JobKitting | undefined {
   const job = jobRecord(state, snJob)
   if (!job) return undefined
-  job.isConsolidated = job.isConsolidated === true
-  job.isDeducted = job.isDeducted === true
-  job.listEntry = entriesOf(state, snJob).map((e) => entryRecord(state, e))
-  job.listMapBoxEntry = jobBoxMap(state, snJob)
-  return job
+  return {
+    ...job,
+    isConsolidated: job.isConsolidated === true,
+    isDeducted: job.isDeducted === true,
+    listEntry: entriesOf(state, snJob).map((e) => entryRecord(state, e)),
+    listMapBoxEntry: jobBoxMap(state, snJob),
+  }
 }
 
-function calcRow(state: PlantState, e: Rec, rate: number): Rec {
+function calcRow(state: PlantState, e: Entry, rate: number): JobKittingCalcEntry {
   const qtyNeed = need(state, e)
   const qtyAttrition = Math.ceil((qtyNeed * rate) / 1000)
   const qtyExtra = Number(e.qtyExtra) || 0
   const total = qtyNeed + qtyAttrition + qtyExtra
   const mainStock = stockOf(state, e.snPart)
-  let selected: unknown = mainStock > 0 ? e.snPart : 0
+  let selected: number = mainStock > 0 ? e.snPart : 0
   let available = mainStock
   let isAltPart = false
   if (mainStock < total)
@@ -189,7 +194,7 @@ function calcRow(state: PlantState, e: Rec, rate: number): Rec {
     qtyAvailable: available,
     qtyLack: lack,
     isReady: lack === 0,
-    Part_Main: partRecord(state, e.snPart),
+    Part_Main: must(partRecord(state, e.snPart), '料号不存在'),
     snPart_Selected: Number(selected) || 0,
     Part_Selected: Number(selected) ? partRecord(state, selected) : undefined,
     isAltPart,
@@ -199,7 +204,7 @@ function calcRow(state: PlantState, e: Rec, rate: number): Rec {
 export default defineService('/api/mes/Job_Kitting', {
   Create: ({ state, fields, sim }) => {
     const op = requireOrderProc(state, fields.snOrderProc)
-    const items: Rec[] = fields.Bom?.listEntry ?? []
+    const items = (listField(objectField(fields.Bom).listEntry) ?? []).map(objectField)
     if (!items.length) throw new SimError('BOM 表是空的')
     const fs = state
     const snJob = nextSerial(fs.Jobs, 'snJob')
@@ -217,13 +222,13 @@ export default defineService('/api/mes/Job_Kitting', {
     let sn = nextSerial(state.JobKittingEntries, 'snJobKittingEntry')
     // A BOM line lists the parts it may be issued with: the first is its own, the others its alternatives.
     for (const [i, item] of items.entries()) {
-      const parts: Rec[] = Array.isArray(item.__listPart) ? item.__listPart : []
+      const parts = (listField(item.__listPart) ?? []).map(objectField)
       state.JobKittingEntries.push({
         snJobKittingEntry: sn++,
         snJob,
         noItem: Number(item.noItem) || i + 1,
-        snPart: parts[0]?.snPart ?? 0,
-        listAltPartSn: parts.slice(1).map((p) => p.snPart),
+        snPart: Number(parts[0]?.snPart) || 0,
+        listAltPartSn: parts.slice(1).map((p) => Number(p.snPart)),
         qtyPerPanel: Number(item.qtyPerPanel) || 0,
         qtyExtra: Number(item.qtyExtra) || 0,
         qtyAttrition: 0,
@@ -254,7 +259,7 @@ export default defineService('/api/mes/Job_Kitting', {
   Consolidate: ({ state, fields, sim }) => {
     const job = requireKittingJob(state, fields.snJob)
     if (job.isConsolidated) throw new SimError('物料已经锁定')
-    const items: Rec[] = Array.isArray(fields.Items) ? fields.Items : []
+    const items = (listField(fields.Items) ?? []).map(objectField)
     for (const e of entriesOf(state, job.snJob)) {
       const row = items.find((r) => sameKey(r.snJobKittingEntry, e.snJobKittingEntry))
       if (!row) throw new SimError(`项次 ${e.noItem} 没有试算结果`)

@@ -1,4 +1,4 @@
-import { defineService, SimError } from '../service'
+import { defineService, listField, objectField, SimError } from '../service'
 import { findBy, nextSerial, partRecord, sameKey, type PlantState } from '../plant'
 import {
   floorQcStat,
@@ -20,7 +20,7 @@ export const withoutLogin = ['ReadStat']
 export default defineService('/api/mes/Job_Mount', {
   Create: ({ state, fields, sim }) => {
     const op = requireOrderProc(state, fields.snOrderProc)
-    const entries: any[] = fields.Mount?.listEntry ?? []
+    const entries = (listField(objectField(fields.Mount).listEntry) ?? []).map(objectField)
     if (!entries.length) throw new SimError('料站表是空的')
     const snJob = nextSerial(state.Jobs, 'snJob')
     state.Jobs.push({
@@ -43,7 +43,7 @@ export default defineService('/api/mes/Job_Mount', {
         noModule: Number(e.noModule) || 0,
         noPort: Number(e.noPort) || 0,
         PortExt: String(e.PortExt ?? ''),
-        listPartSn: (e.listPart ?? []).map((p: any) => p.snPart),
+        listPartSn: (listField(e.listPart) ?? []).map((p) => Number(objectField(p).snPart)),
         MountedObjSn: 0,
         Verifying_snObj: 0,
       })
@@ -67,14 +67,15 @@ export default defineService('/api/mes/Job_Mount', {
   // A reel mounted on a port finds that port; any other material finds the ports that allow its part.
   QueryPortByBarcode: ({ state, fields }) => {
     requireJob(state, fields.snJob)
-    const result = fields.BarcodeResult ?? {}
-    const snObj = result.Obj?.snObj ?? 0
-    const snPart = result.Obj?.snPart ?? result.Part?.snPart ?? 0
+    const result = objectField(fields.BarcodeResult)
+    const obj = objectField(result.Obj)
+    const snObj = obj.snObj ?? 0
+    const snPart = obj.snPart ?? objectField(result.Part).snPart ?? 0
     if (!snPart) throw new SimError('不是物料条码')
     const entries = state.JobMountEntries.filter((e) => sameKey(e.snJob, fields.snJob))
     const mounted = snObj ? entries.filter((e) => sameKey(e.MountedObjSn, snObj)) : []
     const found = mounted.length ? mounted : entries.filter((e) => (e.listPartSn ?? []).some((sn: unknown) => sameKey(sn, snPart)))
-    return { Items: found.map((e) => mountEntryRecord(state, e)), Part: partRecord(state, snPart) }
+    return { Items: found.map((e) => mountEntryRecord(state, e)), Part: partRecord(state, snPart) ?? null }
   },
 
   Mount: ({ state, fields, sim }) => {

@@ -18,8 +18,8 @@ export default defineService('/api/mes/OrderProc', {
       .map((op) => orderProcRecord(state, op.snOrderProc)!)
       .filter((op) => {
         if (!criteria) return true
-        const order = op.Order ?? {}
-        const texts = [order.noOrder, order.Memo, order.Product?.ModelName, order.Product?.Customer?.Name]
+        const order = op.Order
+        const texts = [order?.noOrder, order?.Memo, order?.Product?.ModelName, order?.Product?.Customer?.Name]
         return texts.some((t) =>
           String(t ?? '')
             .toUpperCase()

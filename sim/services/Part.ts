@@ -1,5 +1,5 @@
-import { defineService, SimError } from '../service'
-import { findBy, partRecord, sameKey } from '../plant'
+import { defineService, listField, SimError } from '../service'
+import { findBy, must, partRecord, sameKey } from '../plant'
 import { mapSummary, partStock } from '../materialPlant'
 
 export default defineService('/api/mes/Part', {
@@ -10,14 +10,14 @@ export default defineService('/api/mes/Part', {
     const limit = Number(fields._LIMIT ?? 0)
     let rows = state.Parts.filter((p) => sameKey(p.snCustomer, fields.snCustomer) || !fields.snCustomer)
       .filter((p) => !criteria || String(p.noPart).toUpperCase().includes(criteria))
-      .map((p) => partStock(state, p.snPart, fields.listScopeSn))
+      .map((p) => must(partStock(state, p.snPart, listField(fields.listScopeSn)), '料号不存在'))
     if (fields.excludeZeroStock) rows = rows.filter((r) => r.Quantity > 0 || r.countObjs > 0)
     return { Items: limit > 0 ? rows.slice(0, limit) : rows }
   },
 
   GetStock: ({ state, fields }) => {
-    const row = partStock(state, fields.snPart, fields.listScopeSn)
-    if (!row.Part) throw new SimError('料号不存在')
+    const row = partStock(state, fields.snPart, listField(fields.listScopeSn))
+    if (!row) throw new SimError('料号不存在')
     if (!row.Quantity && !row.countObjs) throw new SimError('没有库存纪录')
     return { Item: row }
   },
@@ -30,7 +30,7 @@ export default defineService('/api/mes/Part', {
   Read: ({ state, fields }) => {
     if (Array.isArray(fields.listPartSn)) {
       const limit = Number(fields._LIMIT ?? 0)
-      const items = fields.listPartSn.map((sn: unknown) => partRecord(state, sn)).filter(Boolean)
+      const items = fields.listPartSn.map((sn: unknown) => partRecord(state, sn)).filter((part) => part !== undefined)
       return { Items: limit > 0 ? items.slice(0, limit) : items }
     }
     const Item = partRecord(state, fields.snPart)
@@ -44,6 +44,6 @@ export default defineService('/api/mes/Part', {
     if (!part) throw new SimError('料号不存在')
     for (const [key, value] of Object.entries(fields))
       if (key !== 'snPart' && !key.startsWith('_')) (part as Record<string, unknown>)[key] = structuredClone(value)
-    return { Part: partRecord(state, part.snPart) }
+    return { Part: must(partRecord(state, part.snPart), '料号不存在') }
   },
 })

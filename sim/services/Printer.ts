@@ -1,4 +1,4 @@
-import { defineService, SimError } from '../service'
+import { defineService, objectField, SimError } from '../service'
 
 export default defineService('/api/mes/Printer', {
   EnumPrinter: ({ state }) => ({ Items: structuredClone(state.Printers) }),
@@ -9,7 +9,7 @@ export default defineService('/api/mes/Printer', {
   },
 
   CheckConfig: ({ state, fields }) => {
-    const cfg = fields.PrintConfig ?? {}
+    const cfg = objectField(fields.PrintConfig)
     const s = state
     if (!s.Printers.some((p) => p.PrinterName === cfg.PrinterName)) throw new SimError(`打印机 '${cfg.PrinterName ?? ''}' 不存在`)
     const stamper = s.Stampers.find((t) => t.Name === cfg.StamperName)

@@ -1,5 +1,5 @@
 import { defineService, SimError } from '../service'
-import { rackRecord } from '../plant'
+import { must, rackRecord } from '../plant'
 
 export default defineService('/api/mes/Rack', {
   // The rack picker pages with LIMIT (no underscore); 0 asks for every match.
@@ -19,7 +19,7 @@ export default defineService('/api/mes/Rack', {
     )
       .filter((r) => !fields.flagExcludeWarehouse || r.Category !== 'Warehouse')
       .filter((r) => !fields.flagExcludeOffline || r.isOnline)
-      .map((r) => rackRecord(state, r.idRack))
+      .map((r) => must(rackRecord(state, r.idRack), `料架 ${r.idRack} 不存在`))
     return { Items: limit > 0 ? rows.slice(0, limit) : rows }
   },
 
@@ -31,7 +31,7 @@ export default defineService('/api/mes/Rack', {
 
   NameByIdList: ({ state, fields }) => {
     const ids: unknown[] = Array.isArray(fields.listRackId) ? fields.listRackId : []
-    return { Items: ids.map((id) => rackRecord(state, id)).filter(Boolean) }
+    return { Items: ids.map((id) => rackRecord(state, id)).filter((rack) => rack !== undefined) }
   },
 
   QueryByNameStartWith: ({ state, fields }) => {

@@ -12,7 +12,7 @@ export default defineService('/api/mes/Scope', {
   // In the order asked for; unknown serials are left out.
   Read: ({ state, fields }) => {
     const list: unknown[] = Array.isArray(fields.listScopeSn) ? fields.listScopeSn : []
-    const found = list.map((sn) => state.Scopes.find((s) => sameKey(s.snScope, sn))).filter(Boolean)
+    const found = list.map((sn) => state.Scopes.find((s) => sameKey(s.snScope, sn))).filter((scope) => scope !== undefined)
     return { Items: structuredClone(found) }
   },
 })

@@ -13,6 +13,6 @@ export default defineService('/api/ovix/Wyswyg', {
     const list = ctx.state.Documents
     const doc = list.find((d) => d.Domain === Domain && sameKey(d.snTarget, snTarget))
     if (doc) doc.Content = String(Content ?? '')
-    else list.push({ Domain, snTarget, Content: String(Content ?? '') })
+    else list.push({ Domain: String(Domain), snTarget: Number(snTarget), Content: String(Content ?? '') })
   },
 })

@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { connectClient } from '../testClient'
 import { useTestPlant } from '../testPlant'
+import type { RegistryEntry } from '../../src/records/admin'
+import type { SlotErr } from '../../src/records/material'
 
 const t = useTestPlant()
 
@@ -18,7 +20,7 @@ describe('account', () => {
   })
 
   it('lists users by a search over account and full name, and reads one with its groups', async () => {
-    const names = async (Criteria: string) => (await t.c.request('/api/ovix/Account', 'User_List', { Criteria })).Items.map((u: any) => u.Username)
+    const names = async (Criteria: string) => (await t.c.request('/api/ovix/Account', 'User_List', { Criteria })).Items.map((u) => u.Username)
     expect(await names('')).toEqual(['ADMIN', 'WANG', 'LI', 'ZHANG', 'GUEST'])
     expect(await names('wa')).toEqual(['WANG'])
     expect(await names('李')).toEqual(['LI'])
@@ -81,7 +83,7 @@ describe('slot-error table', () => {
     await login()
     expect((await t.c.request('/api/mes/RackErrTable', 'Clear', { snSlotErr: 9 }))._OK).toBe(false)
     await t.c.request('/api/mes/RackErrTable', 'Clear', { snSlotErr: 1 })
-    expect((await t.c.nextPush('ErrTableUpdated'))._DATA.map((e: any) => e.snSlotErr)).toEqual([2])
+    expect((await t.c.nextPush<SlotErr[]>('ErrTableUpdated'))._DATA.map((e) => e.snSlotErr)).toEqual([2])
   })
 
   it('tells whether the slot of an error is online', async () => {
@@ -96,7 +98,7 @@ describe('system', () => {
     const other = await connectClient(t.sim.apiUrl)
     await login()
     expect((await t.c.request('/api/ovix/Registry', 'Write', { Key: 'Sys/Name', Value: '新厂' }))._OK).toBe(true)
-    const push = await other.nextPush('Update::Registry')
+    const push = await other.nextPush<{ Items: RegistryEntry[] }>('Update::Registry')
     expect(push._DATA.Items).toContainEqual({ Key: 'Sys/Name', Value: '新厂' })
     const dump = await t.c.request('/api/ovix/Registry', 'Dump')
     expect(dump.Items).toEqual(push._DATA.Items)

@@ -1,12 +1,12 @@
-import { defineSession, SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from '../service'
+import { defineSession, SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator, type SessionData } from '../service'
 import { findBy, sameKey, type PlantState } from '../plant'
 import { boxMapEntry, entryOfPart, jobBoxMap, jobSlotMap, neededRackReels, pushKittingEntries, requireKittingJob, slotMapEntry } from '../services/Job_Kitting'
 import { retrieveObj, retrievePacks } from '../materialPlant'
+import type { ObjRow } from '../state'
 
-type Rec = Record<string, any>
 type ControlSim = HandlerSimulator & { state: PlantState }
 
-function jobOf(client: { session?: { data: Rec } }): number {
+function jobOf(client: { session?: { data: SessionData } }): number {
   const snJob = client.session?.data.snJob
   if (!snJob) throw new SimError('请先设定发料工单')
   return snJob
@@ -81,10 +81,10 @@ function kittingSessions(sim: HandlerSimulator) {
  * Control for tests: a lit reel of a needed part is taken out of its rack slot. The run hears
  * "Event::RackObjRetrieved" and the rack's new count, and the lists the entry's new figures.
  */
-export function KittingRackReportsRetrieved(sim: ControlSim, snObj?: number): Rec | undefined {
+export function KittingRackReportsRetrieved(sim: ControlSim, snObj?: number): ObjRow | undefined {
   const state = sim.state
   for (const c of kittingSessions(sim)) {
-    const snJob = c.session!.data.snJob
+    const snJob = jobOf(c)
     const obj = neededRackReels(state, snJob).find((o) => !snObj || sameKey(o.snObj, snObj))
     if (!obj) continue
     const slot = retrieveObj(state, sim, obj)!

@@ -1,4 +1,4 @@
-import { defineSession, SimError } from '../service'
+import { defineSession, listField, SimError } from '../service'
 import { findBy } from '../plant'
 
 // The session lights the slots that hold the focused part; a test makes the
@@ -8,7 +8,7 @@ export default defineSession('RackRetrieving', {
     if (!findBy(state.Parts, 'snPart', fields.snPart)) throw new SimError('料号不存在')
     client.session!.data.focus = {
       snPart: fields.snPart,
-      listScopeSn: fields.listScopeSn,
+      listScopeSn: listField(fields.listScopeSn),
       numPacks: fields.numPacks,
       Color: fields.Color,
     }

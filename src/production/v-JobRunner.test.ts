@@ -3,10 +3,11 @@ import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountQuasar } from '../testing/mountQuasar'
 import { PostEvent } from '../foundation/link/bus'
+import type { Job } from '../records/production'
 
 const { sent, fake, warnings, cameraButton, screen } = vi.hoisted(() => {
-  const sent: { svc: string; cmd: string; fields: any; ok: (d: object) => void; fail: () => void }[] = []
-  const fake = (svc: string) => (cmd: string, fields: any, onOk?: (r: any) => void, onFail?: (r: any) => void) =>
+  const sent: { svc: string; cmd: string; fields: Record<string, unknown>; ok: (d: object) => void; fail: () => void }[] = []
+  const fake = (svc: string) => (cmd: string, fields: Record<string, unknown>, onOk?: (r: object) => void, onFail?: (r: object) => void) =>
     sent.push({ svc, cmd, fields, ok: (d) => onOk?.({ _OK: true, ...d }), fail: () => onFail?.({ _OK: false }) })
   // Stand-ins for the job screens, found by the runner under their file names.
   const screen = async (name: string) => {
@@ -37,7 +38,7 @@ vi.mock('./kitting/v-JobKittingRun.vue', () => screen('v-JobKittingRun'))
 import vJobRunner from './v-JobRunner.vue'
 
 function Run(Type: string) {
-  return mountQuasar(vJobRunner, { props: { jobBase: { snJob: 7, Type } as any } })
+  return mountQuasar(vJobRunner, { props: { jobBase: { snJob: 7, Type } as Job } })
 }
 
 beforeEach(() => {

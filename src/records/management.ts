@@ -177,7 +177,8 @@ export interface OrderProc {
   Time_Begin?: string
   Time_End?: string
   snJob: number
-  Order: Order
+  /** Absent when the stage's order is gone. */
+  Order?: Order
   Progress?: OrderProcProgress
   numPoints?: number
   qtyManufactured?: number

@@ -29,7 +29,8 @@ export interface Job {
   Memo: string
   Time_Created: string
   snOrderProc: number
-  OrderProc: OrderProc
+  /** Absent when the job's order process is gone. */
+  OrderProc?: OrderProc
   /** Free-form job data kept by the server. */
   Info?: { LabelContent?: LabelContent; [key: string]: unknown }
 }
@@ -104,7 +105,8 @@ export interface JobMountEntry {
   /** The part of the port as quality control shows it (the reel to take off). */
   Part?: Part
   WorkingLineInfo: WorkingLineInfo
-  Customer: Customer
+  /** Absent when the job's order names no known customer. */
+  Customer?: Customer
   isHide?: boolean
 }
 

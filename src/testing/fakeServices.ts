@@ -7,7 +7,7 @@ type Cb = ((reply: ApiReply) => void) | null | undefined
 export interface FakeCall {
   svc: string
   cmd: string
-  fields: any
+  fields: Record<string, unknown>
   /** Answer with success: onOk, then onDone. */
   ok(data?: object): void
   /** Answer with failure: onFail, then onDone. */
@@ -32,7 +32,7 @@ export function last(svc: string, cmd?: string): FakeCall {
 }
 
 function wrapper(svc: string) {
-  return vi.fn((cmd: string, fields: any = {}, onOk?: Cb, onFail?: Cb, onDone?: Cb) => {
+  return vi.fn((cmd: string, fields: Record<string, unknown> = {}, onOk?: Cb, onFail?: Cb, onDone?: Cb) => {
     calls.push({
       svc,
       cmd,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RegisterSound, PlaySound, UnlockSound, SoundTable, ConfirmDelete, ConfirmDialog, PromptPassword, SetLoading } from './notify'
 import { FakeAudioPlayer, SetAudioPlayerFactory } from '../platform/audio'
 import { CreateSignalHandler } from './bus'
+import type { QDialogOptions } from 'quasar'
 
 beforeEach(() => {
   SetAudioPlayerFactory((file) => new FakeAudioPlayer(file))
@@ -47,7 +48,7 @@ describe('dialogs', () => {
     const onOk = vi.fn()
     const onCancel = vi.fn()
     ConfirmDelete(toolkit, '<span class="text-red">R01</span><img src=x onerror=alert(1)>', onOk, onCancel)
-    const [[opts]] = dialog.mock.calls as unknown as [[Record<string, any>]]
+    const [[opts]] = dialog.mock.calls as unknown as [[QDialogOptions]]
     expect(opts).toMatchObject({ title: '请确认删除', html: true, position: 'top' })
     expect(opts.message).toContain('<span class="text-red">R01</span>')
     expect(opts.message).not.toMatch(/onerror/)
@@ -61,7 +62,7 @@ describe('dialogs', () => {
   it('ConfirmDialog with plain text leaves the message as text', () => {
     const { toolkit, dialog } = fakeToolkit()
     ConfirmDialog(toolkit, '', 'a < b', false)
-    const [[opts]] = dialog.mock.calls as unknown as [[Record<string, any>]]
+    const [[opts]] = dialog.mock.calls as unknown as [[QDialogOptions]]
     expect(opts).toMatchObject({ message: 'a < b', html: false })
   })
 
@@ -70,7 +71,7 @@ describe('dialogs', () => {
     const { toolkit, dialog, chain } = fakeToolkit()
     const onOk = vi.fn()
     PromptPassword(toolkit, '维护模式', '密码', onOk)
-    const [[opts]] = dialog.mock.calls as unknown as [[Record<string, any>]]
+    const [[opts]] = dialog.mock.calls as unknown as [[QDialogOptions]]
     expect(opts).toMatchObject({ title: '维护模式', message: '密码', position: 'top' })
     expect(opts.prompt).toMatchObject({ model: '', type: 'password', autocomplete: 'new-password' })
     chain.ok!('s3cret')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ObjAudit, PartAudit } from './audit'
+import { anObj, aPart } from '../../testing/records'
 
-const reel = (snObj: number, Quantity: number, snPart = 9) => ({ snObj, Quantity, snPart, Uid: `U${snObj}`, Part: { snPart } }) as any
+const reel = (snObj: number, Quantity: number, snPart = 9) => anObj({ snObj, Quantity, snPart, Uid: `U${snObj}`, Part: aPart({ snPart }) })
 
 describe('stocktake by scanning', () => {
   const records = [reel(1, 100), reel(2, 200), reel(3, 300)]

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MoveController } from './moveController'
 
 function setup() {
-  const sent: [string, any][] = []
+  const sent: [string, Record<string, unknown> | undefined][] = []
   const said: string[] = []
   let open = true
   const state = { prompt: false }
   const c = new MoveController(state, {
-    session: () => ({ Request: (cmd: string, f: any) => sent.push([cmd, f]) }),
+    session: () => ({ Request: (cmd: string, f?: Record<string, unknown>) => sent.push([cmd, f]) }),
     isSessionOpen: () => open,
     timeoutSeconds: () => 30,
     resetRackSel: () => c.OnRackList([]),

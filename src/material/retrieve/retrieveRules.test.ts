@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { BoxRefusal, BoxRetrievePlan, FocusFields } from './retrieveRules'
+import { aStor } from '../../testing/records'
+import type { Stor } from '../../records/material'
 
-const box = (o: Record<string, unknown>) => ({ snStor: 1, Type: 'Box', State: 'Part', snPart: 3, numPacks: 5, ...o }) as any
+const box = (o: Partial<Stor>) => aStor({ snStor: 1, Type: 'Box', State: 'Part', snPart: 3, numPacks: 5, ...o })
 
 describe('retrieving', () => {
   it('lights one reel or all of them, and leaves the scopes out when absent', () => {

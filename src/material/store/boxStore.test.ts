@@ -1,30 +1,40 @@
 import { describe, expect, it } from 'vitest'
 import { BoxStoreFlow } from './boxStore'
+import { aScan, aStor, anObj } from '../../testing/records'
+import type { ServiceWrapper } from '../../foundation/link/services'
+import type { BarcodeResult, BoxLocation } from '../../records/material'
+import type { CommandOf, ReplyData } from '../../records/protocol'
 
 const part = { snPart: 3, noPart: 'P3', Desc: '', Type: 'Part', Category: 'A', qtyPack: 1000 }
 const reel = (snObj: number, snPart = 3, snStor = 0) => ({ snObj, Uid: `U${snObj}`, Quantity: 500, snPart, snStor, Part: { ...part, snPart } })
-const objResult = (o: ReturnType<typeof reel>) =>
-  ({ Type: 'Obj', Obj: o, Part: o.Part, BarcodeRaw: '', Source: 'Scanner', isNull: false, Uid: o.Uid, Quantity: 0 }) as any
+const objResult = (o: ReturnType<typeof reel>) => aScan({ Type: 'Obj', Obj: o, Part: o.Part, Uid: o.Uid })
 
-function setup(result: any, opts: { nonStop?: boolean; packs?: number; inScope?: boolean } = {}) {
-  const sent: [string, any][] = []
+type Box = '/api/mes/Box'
+
+function setup(result: BarcodeResult, opts: { nonStop?: boolean; packs?: number; inScope?: boolean } = {}) {
+  const sent: [string, Record<string, unknown>][] = []
   const notices: string[] = []
   const events: string[] = []
   let box = 1
   const deps = {
-    MesApi_Box(cmd: string, fields: any = {}, onOk?: ((r: any) => void) | null) {
+    MesApi_Box: ((cmd, fields = {}, onOk) => {
+      const f: { snObj?: number; numPacks?: number } = fields
       sent.push([cmd, JSON.parse(JSON.stringify(fields))])
-      if (cmd === 'isBoxLocationInScope') onOk?.({ _OK: true, Ret: opts.inScope ?? true })
-      if (cmd === 'StoreObj') onOk?.({ _OK: true, Obj: { ...fields, Part: part }, Box: { snStor: box++ } })
-      if (cmd === 'StorePart') onOk?.({ _OK: true, Part: part, numPacks: fields.numPacks })
-    },
+      const replies: { [C in CommandOf<Box>]?: () => ReplyData<Box, C> } = {
+        isBoxLocationInScope: () => ({ Ret: opts.inScope ?? true }),
+        StoreObj: () => ({ Obj: anObj({ snObj: f.snObj, Part: part }), Box: aStor({ snStor: box++ }) }),
+        StorePart: () => ({ Part: part, numPacks: f.numPacks ?? 0 }),
+      }
+      const reply = replies[cmd]?.()
+      if (reply) onOk?.({ _OK: true, ...reply })
+    }) satisfies ServiceWrapper<Box>,
     ParseBoxLocation: (t: string) => {
       const p = t.split('/')
       return p.length === 5 ? { Area: p[0], noLane: +p[1], noShelf: +p[2], noLevel: +p[3], noPos: +p[4] } : null
     },
-    CopyBoxLocation: (l: any) => ({ ...l }),
+    CopyBoxLocation: (l: BoxLocation) => ({ ...l }),
     ClearAntiDup() {},
-    Notify: (o: any) => notices.push(`${o.caption}:${o.message}`),
+    Notify: (o: Record<string, unknown>) => notices.push(`${o.caption}:${o.message}`),
     NotifyError: (t: string) => notices.push(`error:${t}`),
     NotifyWarning: (t: string) => notices.push(`warning:${t}`),
   }
@@ -71,7 +81,7 @@ describe('storing into a box', () => {
   })
 
   it('stores packs of a part number with the typed pack count, and warns on none', () => {
-    const partResult = { Type: 'Part', Part: part, BarcodeRaw: 'P3', Source: 'Scanner', isNull: false, Uid: '', Quantity: 0 } as any
+    const partResult = aScan({ Type: 'Part', Part: part, BarcodeRaw: 'P3' })
     const t = setup(partResult, { packs: 3 })
     t.flow.OnBoxScan('A/1/2/3/4')
     expect(t.sent[1]).toEqual(['StorePart', expect.objectContaining({ snPart: 3, numPacks: 3 })])

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NewStorePageState, SessionLostText, StoreController } from './storeController'
+import { aPart, aScan, anObj } from '../../testing/records'
 
 const part = (qtyPack: number) => ({ snPart: 3, noPart: 'P3', Desc: '', Type: 'Part', Category: 'A', qtyPack })
-const reel = (snObj: number, Source = 'Scanner') => ({ Type: 'Obj', Source, BarcodeRaw: `R${snObj}`, Obj: { snObj, Quantity: 500, Part: part(1000) } }) as any
+const reel = (snObj: number, Source = 'Scanner') =>
+  aScan({ Type: 'Obj', Source, BarcodeRaw: `R${snObj}`, Obj: anObj({ snObj, Quantity: 500, Part: part(1000) }) })
 
 function setup() {
-  const sent: [string, any][] = []
+  const sent: [string, Record<string, unknown> | undefined][] = []
   // Racks whose "AttachRack" the server refuses.
   const refused: string[] = ['R9']
   const said: string[] = []
@@ -14,16 +16,16 @@ function setup() {
   const state = NewStorePageState()
   const deps = {
     session: () => ({
-      Request: (cmd: string, f: any, _ok?: null, onFail?: () => void) => {
+      Request: (cmd: string, f?: Record<string, unknown>, _ok?: null, onFail?: () => void) => {
         sent.push([cmd, f])
-        if (refused.includes(f?.idRack)) onFail?.()
+        if (refused.includes(String(f?.idRack))) onFail?.()
       },
     }),
     isSessionOpen: () => open,
     timeoutSeconds: () => 60,
     resetRackSel: () => c.OnRackList([]),
     nextTick: (fn: () => void) => ticks.push(fn),
-    Notify: (o: any, sound?: string) => said.push(`${o.type ?? ''}|${o.caption ?? ''}|${o.message}|${sound}`),
+    Notify: (o: Record<string, unknown>, sound?: string) => said.push(`${o.type ?? ''}|${o.caption ?? ''}|${o.message}|${sound}`),
     NotifyError: (t: string) => said.push(`error|${t}`),
     NotifyWarning: (t: string) => said.push(`warning|${t}`),
     PlaySound: (k: string) => said.push(`sound|${k}`),
@@ -97,27 +99,27 @@ describe('storing page', () => {
     const t = setup()
     t.c.OnRackList([{ idRack: 'R1' }])
     t.c.OnResult(reel(1, 'Camera'))
-    t.c.OnStored({ Part: { noPart: 'P3' } as any, Quantity: 500 })
+    t.c.OnStored({ Part: aPart({ noPart: 'P3' }), Quantity: 500 })
     expect(t.said.slice(-2)).toEqual(['|物料已存入|P3 x 500 pcs|Stored', 'camera|true'])
     expect(t.state.dialog).toBe('')
   })
 
   it('refuses unbound labels and leaves other types to the shell', () => {
     const t = setup()
-    expect(t.c.OnResult({ Type: 'Uid' } as any)).toBe(true)
+    expect(t.c.OnResult(aScan({ Type: 'Uid' }))).toBe(true)
     expect(t.said).toEqual(['negative||唯一码未绑定|BarcodeErr'])
-    expect(t.c.OnResult({ Type: 'Null' } as any)).toBe(false)
+    expect(t.c.OnResult(aScan({ Type: 'Null' }))).toBe(false)
   })
 
   it('asks for the pack quantity first and stores the part once it has one', () => {
     const t = setup()
-    const r = { Type: 'Part', BarcodeRaw: 'P3', Quantity: 0, Part: part(0) } as any
+    const r = aScan({ Type: 'Part', BarcodeRaw: 'P3', Quantity: 0, Part: part(0) })
     t.c.OnResult(r)
     expect(t.said).toEqual(['warning|请设定物料包装数量'])
     expect(t.state.partSetting?.snPart).toBe(3)
-    t.c.OnPartUpdated(part(0) as any)
+    t.c.OnPartUpdated(part(0))
     expect(t.state.partSetting).not.toBeNull()
-    t.c.OnPartUpdated(part(2000) as any)
+    t.c.OnPartUpdated(part(2000))
     t.tick()
     expect(t.sent).toEqual([['SetPart', { snPart: 3, BarcodeRaw: 'P3' }]])
     expect(t.state.dialog).toBe('box')

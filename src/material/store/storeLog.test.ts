@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { StorLog } from '../../records/material'
 import { StoreLogRows } from './storeLog'
+import { aStorLog } from '../../testing/records'
 
-const line = (snStorLog: number, Quantity = snStorLog) => ({ snStorLog, Quantity }) as unknown as StorLog
+const line = (snStorLog: number, Quantity = snStorLog) => aStorLog({ snStorLog, Quantity })
 
 describe('store log merge', () => {
   it('puts new lines first and keeps 64 lines on a full list', () => {

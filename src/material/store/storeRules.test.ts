@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { aScan, anObj, aStorLog } from '../../testing/records'
+import type { BarcodeResult } from '../../records/material'
 import { ClassifyStoreScan, LogPart, PacksForBoxStore, QuantityFromScan, RackDialogPacks, StartingQuantity } from './storeRules'
 
 const part = (snPart: number, qtyPack = 0) => ({ snPart, noPart: `P${snPart}`, Desc: '', Type: 'Part', Category: 'A', qtyPack })
-const result = (o: Record<string, unknown>) => ({ Type: 'Null', isNull: false, BarcodeRaw: 'X', Source: 'Scanner', Uid: '', Quantity: 0, ...o }) as any
+const result = (o: Partial<BarcodeResult>) => aScan({ BarcodeRaw: 'X', ...o })
 
 describe('quantity scans', () => {
   it.each([
@@ -25,7 +27,7 @@ describe('quantity scans', () => {
 describe('decoded scans on the storing page', () => {
   it('tells unbound labels, reels, parts with and without a pack quantity apart', () => {
     expect(ClassifyStoreScan(result({ Type: 'Uid' }))).toEqual({ kind: 'unbound' })
-    expect(ClassifyStoreScan(result({ Type: 'Obj', Obj: { snObj: 7 } }))).toEqual({ kind: 'obj', snObj: 7 })
+    expect(ClassifyStoreScan(result({ Type: 'Obj', Obj: anObj({ snObj: 7 }) }))).toEqual({ kind: 'obj', snObj: 7 })
     expect(ClassifyStoreScan(result({ Type: 'Part', Part: part(3, 0) })).kind).toBe('needPack')
     expect(ClassifyStoreScan(result({ Type: 'Part', Part: part(3, 0), Quantity: 50 }))).toEqual({ kind: 'part', snPart: 3, BarcodeRaw: 'X' })
     expect(ClassifyStoreScan(result({ Type: 'Part', Part: part(3, 1000) }))).toEqual({ kind: 'part', snPart: 3, BarcodeRaw: 'X' })
@@ -33,7 +35,7 @@ describe('decoded scans on the storing page', () => {
   })
 
   it('starts the rack dialog at the reel quantity or the pack quantity', () => {
-    expect(StartingQuantity(result({ Type: 'Obj', Obj: { snObj: 1, Quantity: 3000, Part: part(1, 5000) } }))).toBe(3000)
+    expect(StartingQuantity(result({ Type: 'Obj', Obj: anObj({ snObj: 1, Quantity: 3000, Part: part(1, 5000) }) }))).toBe(3000)
     expect(StartingQuantity(result({ Type: 'Part', Part: part(1, 5000) }))).toBe(5000)
     expect(StartingQuantity(result({ Type: 'Part', Part: part(1, 0), Quantity: 20 }))).toBe(0)
   })
@@ -56,8 +58,8 @@ describe('log lines', () => {
   it("shows the reel's part for reel lines and the stored part otherwise", () => {
     const reelPart = part(1)
     const other = part(2)
-    expect(LogPart({ snObj: 5, Obj: { Part: reelPart }, Part: other } as any)).toBe(reelPart)
-    expect(LogPart({ snObj: 0, Obj: { Part: reelPart }, Part: other } as any)).toBe(other)
-    expect(LogPart({ Part: other } as any)).toBe(other)
+    expect(LogPart(aStorLog({ snObj: 5, Obj: anObj({ Part: reelPart }), Part: other }))).toBe(reelPart)
+    expect(LogPart(aStorLog({ snObj: 0, Obj: anObj({ Part: reelPart }), Part: other }))).toBe(other)
+    expect(LogPart(aStorLog({ Part: other }))).toBe(other)
   })
 })

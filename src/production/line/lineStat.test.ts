@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Efficiency, FirstPassYield, ProgressPercent, StatTables } from './lineStat'
+import type { Order } from '../../records/management'
 
 describe('line statistics', () => {
   it.each([
@@ -15,7 +16,7 @@ describe('line statistics', () => {
   ])('efficiency of planned %d against actual %d: %j', (planned, actual, text) => expect(Efficiency(planned, actual)).toBe(text))
 
   it('lays out the three tables with the remaining quantity', () => {
-    const tables = StatTables({ Order: { Quantity: 500 } as any, qtyManufactured: 120, qtyNg: 0, qtyRepaired: 0, TempoEstimated: 45, Tempo: 0 })
+    const tables = StatTables({ Order: { Quantity: 500 } as Order, qtyManufactured: 120, qtyNg: 0, qtyRepaired: 0, TempoEstimated: 45, Tempo: 0 })
     expect(tables.flat().map((c) => `${c.Label}=${c.Value}`)).toEqual([
       '数量=500',
       '完成=120',

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { PostOracle } from '../../foundation/link/bus'
 import { LineCache } from '../../foundation/state/lines'
 import { FindMountEntryByPort, MountCheck, ParsePortText, PortRefusal } from './mountPort'
+import { aPart, anObj } from '../../testing/records'
 
 function SetFloorRegistry(values: Record<string, unknown>) {
   PostOracle('Update::Registry', { Items: Object.entries(values).map(([Key, Value]) => ({ Key, Value })) })
@@ -95,8 +96,8 @@ describe('mount check', () => {
     Verifying_snObj: 0,
     Customer: { Setting: { isUidOnly: false } },
   }
-  const reel = (snObj: number, snPart = 1) => ({ Type: 'Obj' as const, Obj: { snObj, snPart } as any })
-  const partLabel = (snPart = 1) => ({ Type: 'Part' as const, Part: { snPart } as any })
+  const reel = (snObj: number, snPart = 1) => ({ Type: 'Obj' as const, Obj: anObj({ snObj, snPart }) })
+  const partLabel = (snPart = 1) => ({ Type: 'Part' as const, Part: aPart({ snPart }) })
 
   it.each([
     ['Null', true, 'WaitingNew', ''],
@@ -131,13 +132,13 @@ describe('mount check', () => {
   })
 
   it.each([
-    ['a rack label', { Type: 'Rack' }, { kind: 'warning', text: '请刷物料条码' }],
-    ['nothing decoded', { Type: 'Null' }, { kind: 'warning', text: '请刷物料条码' }],
+    ['a rack label', { Type: 'Rack' as const }, { kind: 'warning', text: '请刷物料条码' }],
+    ['nothing decoded', { Type: 'Null' as const }, { kind: 'warning', text: '请刷物料条码' }],
     ['a reel of another part', reel(12, 3), { kind: 'error', text: '料号错误' }],
     ['a label of another part', partLabel(3), { kind: 'error', text: '料号错误' }],
   ])('refuses %s without changing the step', (_name, result, outcome) => {
     const check = new MountCheck(base, true)
-    expect(check.OnScan(result as any)).toEqual(outcome)
+    expect(check.OnScan(result)).toEqual(outcome)
     expect(check.step).toBe('WaitingOld')
   })
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountQuasar } from '../../testing/mountQuasar'
-import { last, resetCalls, sent } from '../../testing/fakeServices'
+import { last, resetCalls, sent, type FakeCall } from '../../testing/fakeServices'
 import wCustomerSel from './w-CustomerSel.vue'
 
 vi.mock('../../foundation/link/services', async () => (await import('../../testing/fakeServices')).fakeServicesModule())
@@ -38,8 +38,8 @@ describe('w-CustomerSel', () => {
   })
 
   it.each([
-    ['serial 0 whatever the read answers', 0, (c: any) => c.ok({ Item: acme })],
-    ['a failed read', 7, (c: any) => c.fail({ _ERR: 'x' })],
+    ['serial 0 whatever the read answers', 0, (c: FakeCall) => c.ok({ Item: acme })],
+    ['a failed read', 7, (c: FakeCall) => c.fail({ _ERR: 'x' })],
   ])('shows the prompt for %s', async (_n, sn, answer) => {
     const w = mountSel(sn)
     answer(last('MesApi_Customer', 'Read'))
