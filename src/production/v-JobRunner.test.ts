@@ -15,7 +15,7 @@ const { sent, fake, warnings, cameraButton, screen } = vi.hoisted(() => {
     return {
       default: defineComponent({
         name,
-        props: ['job', 'jobMount', 'jobKitting', 'jobImport'],
+        props: { job: Object, jobMount: Object, jobKitting: Object, jobImport: Object },
         emits: ['event:close'],
         render: () => h('div', { class: name }),
       }),
