@@ -144,15 +144,6 @@ export interface NamedRack extends NamedPlace {
   idRack: string
 }
 
-/** Address of a box position of the warehouse shelving. */
-export interface BoxLocation {
-  Area: string
-  noLane: number
-  noShelf: number
-  noLevel: number
-  noPos: number
-}
-
 /** What a scan is, as the server decodes it. */
 export type BarcodeKind = 'Null' | 'Part' | 'Obj' | 'Uid' | 'Port' | 'Rack' | 'Box'
 

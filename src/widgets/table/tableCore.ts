@@ -2,6 +2,7 @@
 // handed through, and the expanded record followed across the host's changes to its list.
 import { computed, shallowRef, useAttrs, useSlots, watch, type ShallowRef } from 'vue'
 import { FindExpanded, PassThroughSlots, RowKeyAttr, type TableColumn, type TableRow } from './tableRows'
+import './tableCells.css'
 
 /** The toolkit table's settings that every list shares: one page, no bottom bar, two-state sort, cell borders. */
 export const FIXED_TABLE_PROPS = {
