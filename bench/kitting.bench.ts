@@ -13,6 +13,7 @@ const CALCS = 30
 const TICKS = 30
 const WARMUP = 3
 const LIMIT_MS = 50
+const TICK_LIMIT_MS = 4
 const SN_JOB = 801
 
 export async function run(): Promise<void> {
@@ -105,22 +106,36 @@ export async function run(): Promise<void> {
       await page.evaluate(() => (document.querySelector('.v-job-kitting-calc__show') as HTMLElement).click())
       await new Promise((r) => setTimeout(r, 200))
       const tickTimes: number[] = []
+      const tickPainted: number[] = []
       for (let i = 0; i < TICKS + WARMUP; i++) {
-        const ms = (await page.evaluate(async () => {
-          const rows = () => document.querySelectorAll('.v-job-kitting-calc__table tr.x-table__row')
+        const [ms, msPainted] = (await page.evaluate(async () => {
+          const table = document.querySelector('.v-job-kitting-calc__table') as HTMLElement
+          const rows = () => table.querySelectorAll('tr.x-table__row')
           const first = rows()[0]
           const item = first.querySelector('.v-job-kitting-calc__item')?.textContent
           const box = first.querySelector('.v-job-kitting-calc__ready') as HTMLElement
+          const gone = () => rows()[0]?.querySelector('.v-job-kitting-calc__item')?.textContent !== item
           const t0 = performance.now()
           box.click()
-          while (rows()[0]?.querySelector('.v-job-kitting-calc__item')?.textContent === item && performance.now() - t0 < 5000)
-            await new Promise((r) => requestAnimationFrame(r))
+          // The client draws in a microtask queued by the tick, which runs before this one; the table is
+          // then laid out. Were the row not gone by then, the time until it is seen in a frame counts.
+          await Promise.resolve()
+          table.getBoundingClientRect()
+          let drawn = gone() ? performance.now() - t0 : NaN
+          while (!gone() && performance.now() - t0 < 5000) await new Promise((r) => requestAnimationFrame(r))
+          if (Number.isNaN(drawn)) drawn = performance.now() - t0
+          // Checked at a frame before it is painted; the timer after it runs once the frame is on screen.
+          await new Promise((r) => requestAnimationFrame(r))
           await new Promise((done) => setTimeout(done, 0))
-          return performance.now() - t0
-        })) as number
-        if (i >= WARMUP) tickTimes.push(ms)
+          return [drawn, performance.now() - t0]
+        })) as [number, number]
+        if (i >= WARMUP) {
+          tickTimes.push(ms)
+          tickPainted.push(msPainted)
+        }
       }
-      Report(`tick hiding its row among ${ROWS} (显示足料 off)`, Summarise(tickTimes), LIMIT_MS)
+      Report(`tick hiding its row among ${ROWS} (显示足料 off)`, Summarise(tickTimes), TICK_LIMIT_MS)
+      Report('  the same, until the next frame is painted', Summarise(tickPainted), LIMIT_MS)
     }),
   )
 }

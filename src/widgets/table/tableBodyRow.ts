@@ -2,7 +2,7 @@
 // hides one, then draws that row alone: the other rows keep their props (the same record, columns and
 // cell slot) and are left as they are, where a table drawn row by row in its own render draws every
 // row in view again, with every component in their cells.
-import { defineComponent, h, shallowRef, type PropType, type ShallowRef, type VNodeChild } from 'vue'
+import { defineComponent, h, shallowRef, type FunctionalComponent, type PropType, type ShallowRef, type VNodeChild } from 'vue'
 import { CellClass, CellStyle, CellValue, type TableColumn } from './tableRows'
 
 export interface CellScope<T> {
@@ -81,3 +81,10 @@ export const TableBodyRow = defineComponent({
     }
   },
 })
+
+/**
+ * Stands where a part of a record's rows is not drawn (its strip, its expanded rows, a hidden row). A
+ * bare `v-if` leaves an unkeyed placeholder there, and the placeholders of the records around are then
+ * matched by position: a record taken out above would move every row below it in the page.
+ */
+export const NotDrawn: FunctionalComponent = () => null

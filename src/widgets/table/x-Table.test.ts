@@ -230,6 +230,33 @@ describe('x-Table draws only what changed', () => {
   })
 })
 
+describe('x-Table rows in the page', () => {
+  it('leaves the rows of the other records where they are when one above them goes', async () => {
+    // Virtual scroll, as long lists have it: each record's rows come to the body side by side.
+    const live = CreateLiveRows<{ sn: number; Name: string }>()
+    live.Set(Array.from({ length: 20 }, (_, i) => ({ sn: i, Name: `n${i}` })))
+    const Page = defineComponent({ setup: () => () => h(XTableCountingHost, { rows: live.rows.value, drawn: new Map(), virtualScroll: true }) })
+    const wrapper = mountQuasar(Page)
+    await nextTick()
+    const before = wrapper.findAll('tbody tr.x-table__row').map((r) => r.element)
+    const changes: MutationRecord[] = []
+    const observer = new MutationObserver((records) => changes.push(...records))
+    observer.observe(before[0].parentNode!, { childList: true })
+    live.Merge({ Key: 'sn', listDelete: [0], Items: [] })
+    await nextTick()
+    changes.push(...observer.takeRecords())
+    observer.disconnect()
+    // Moved rows are taken out and put in again; the one coming into view at the end is new.
+    expect(changes.flatMap((c) => [...c.addedNodes]).filter((n) => before.includes(n as Element))).toEqual([])
+    expect(
+      wrapper
+        .findAll('tbody tr.x-table__row')
+        .map((r) => r.element)
+        .slice(0, before.length - 1),
+    ).toEqual(before.slice(1))
+  })
+})
+
 describe('x-Table with plain records', () => {
   it('draws every row again with each new list, since a plain record changed in place cannot be seen', async () => {
     const rows = Array.from({ length: 5 }, (_, i) => markRaw({ sn: i, Name: `n${i}` }))
