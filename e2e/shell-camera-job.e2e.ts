@@ -36,7 +36,7 @@ const onTop = (selector: string) =>
   }, selector)
 
 describe('camera in a job', () => {
-  it("the feeder-loading job's camera button lies over the job, and so does the camera view", async () => {
+  it("the feeder-loading job's camera button lies over the job and opens the camera view over it", async () => {
     await page.evaluate(() => (location.hash = '#/Page_Line'))
     await linePanel(page, 'SMT-1').locator('.p-line-order-proc').waitFor()
     await runJobOf(page, 'SMT-1')
@@ -44,12 +44,10 @@ describe('camera in a job', () => {
     const button = page.locator('.camera-button')
     await button.waitFor()
     await expect.poll(() => onTop('.camera-button')).toBe(true)
-    // The camera view, once it plays, lies over the job's dialog too.
-    const [viewZ, dialogZ] = await page.evaluate(() => {
-      const z = (el: Element) => Number(getComputedStyle(el).zIndex)
-      const stacked = Array.from(document.querySelectorAll('.q-dialog, .q-dialog *')).map(z).filter(Number.isFinite)
-      return [z(document.querySelector('.v-layout-camera')!), Math.max(...stacked)]
-    })
-    expect(viewZ).toBeGreaterThan(dialogZ)
+    // The root creates the camera view a second after it is shown; a tap before that opens nothing.
+    await page.locator('.v-layout-camera').waitFor({ state: 'attached' })
+    await button.click()
+    await page.locator('.v-layout-camera').waitFor()
+    await expect.poll(() => onTop('.v-layout-camera')).toBe(true)
   })
 })
