@@ -11,7 +11,7 @@ export function useStoreLog(Action: 'Store' | 'Retrieve') {
     limit: StoreLogLimit,
     query: (take) =>
       MesApi_Box('QueryLog', { Action }, (r) => {
-        take((r.Items ?? []) as StorLog[])
+        take(r.Items ?? [])
       }),
   })
 }
