@@ -30,6 +30,14 @@ export class ReplyHold {
     return held.length
   }
 
+  /** Sends the held replies at the given positions, in that order; the others stay held (and holding goes on). */
+  releaseInOrder(order: readonly number[]): number {
+    const chosen = order.map((i) => this.held[i]).filter((reply): reply is HeldReply => reply !== undefined)
+    for (const reply of chosen) this.held.splice(this.held.indexOf(reply), 1)
+    for (const reply of chosen) reply.send()
+    return chosen.length
+  }
+
   /** Forgets what was held, as its connections are gone. */
   drop(): void {
     this.held.length = 0

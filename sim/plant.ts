@@ -1,7 +1,7 @@
 // The simulator's in-memory plant, as seeded from the fixture, and the records built from it for replies.
 // Records are kept flat (by serial) and joined when they go out, so a change shows everywhere at once.
 import { SimError, type LoggedInUser } from './service'
-import type { Customer, Part } from '../src/records/management'
+import type { Customer, Part, Product } from '../src/records/management'
 import type { BoxLocation, Obj, Rack, SlotErr, Stor } from '../src/records/material'
 import type { ObjRow, PlantState, SlotErrRow, UserRow } from './state'
 
@@ -25,6 +25,13 @@ export function must<T>(record: T | undefined, error: string): T {
 export function customerRecord(state: PlantState, snCustomer: unknown): Customer | undefined {
   const customer = findBy(state.Customers, 'snCustomer', snCustomer)
   return customer ? structuredClone(customer) : undefined
+}
+
+/** A product with its customer joined. */
+export function productRecord(state: PlantState, snProduct: unknown): Product | undefined {
+  const product = findBy(state.Products, 'snProduct', snProduct)
+  if (!product) return undefined
+  return { ...structuredClone(product), Customer: customerRecord(state, product.snCustomer) }
 }
 
 const PART_TYPE_LABEL: Record<string, string> = { Null: '', Part: '物料', Tool: '治具', Aux: '辅料', Packing: '包材' }

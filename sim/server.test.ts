@@ -164,6 +164,25 @@ describe('control', () => {
     expect(await c.closed).toBe(1006)
   })
 
+  it('lets held replies go in a chosen order and fails the next reply to a named command once', async () => {
+    const c = await client()
+    sim.holdReplies({ cmd: 'ReadVersion' })
+    const order: string[] = []
+    const first = c.request('/api/mes/Sys', 'ReadVersion').then(() => order.push('first'))
+    const second = c.request('/api/mes/Sys', 'ReadVersion').then(() => order.push('second'))
+    await sim.waitForRequest((e) => e.cmd === 'ReadVersion' && e.id === 't2')
+    expect(sim.releaseRepliesInOrder([1, 0])).toBe(2)
+    await Promise.all([first, second])
+    expect(order).toEqual(['second', 'first'])
+    sim.releaseReplies()
+
+    sim.failNext('/api/mes/Sys', 'ReadVersion', '服务器忙')
+    sim.failNext('/api/mes/Sys', 'ReadVersion')
+    expect(await c.request('/api/mes/Sys', 'ReadVersion')).toEqual({ _ID: 't3', _OK: false, _ERR: '服务器忙' })
+    expect(await c.request('/api/mes/Sys', 'ReadVersion')).toEqual({ _ID: 't4', _OK: false })
+    expect((await c.request('/api/mes/Sys', 'ReadVersion'))._OK).toBe(true)
+  })
+
   it('refuses sockets while offline and takes them again when back', async () => {
     sim.setOffline(true)
     await expect(connectClient(sim.apiUrl)).rejects.toThrow(/503/)

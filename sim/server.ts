@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { API_PATH, SESSION_PATH } from '../src/records/link'
-import { commandFields, fail, parseFrame, redact, replyFrame, SESSION_PUSH_MAGIC, type Fields, type Reply } from './protocol'
+import { commandFields, fail, parseFrame, redact, refuse, replyFrame, SESSION_PUSH_MAGIC, type Fields, type Reply } from './protocol'
 import { createPlantState, type PlantState } from './plant'
 import { DEFAULT_FIXTURE_DIR, loadFixture } from './fixture'
 import { sessionsOf, type ClientConnection, type HandlerSimulator, type LoggedInUser, type ServiceModule, type SessionModule } from './service'
@@ -49,6 +49,7 @@ export class Simulator implements HandlerSimulator {
 
   private readonly log = new RequestLog()
   private readonly hold = new ReplyHold()
+  private readonly failures: { path: string; cmd: string; error?: string }[] = []
   private readonly outage = new Outage()
   private readonly dispatcher: Dispatcher
   private readonly connections = new Set<Connection>()
@@ -181,6 +182,19 @@ export class Simulator implements HandlerSimulator {
 
   get heldReplies(): readonly RequestEntry[] {
     return this.hold.entries
+  }
+
+  /** Lets held replies go in the order given by their positions among `heldReplies`; the rest stay held. */
+  releaseRepliesInOrder(order: readonly number[]): number {
+    return this.hold.releaseInOrder(order)
+  }
+
+  /**
+   * The next reply to `path` `cmd` is a failure (`_ERR` given, or none: a failure the client shows no notice for);
+   * the handler does not run, so the plant stays as it was. One failure per call.
+   */
+  failNext(path: string, cmd: string, error?: string): void {
+    this.failures.push({ path, cmd, error })
   }
 
   // ---- pushes ----
@@ -338,6 +352,11 @@ export class Simulator implements HandlerSimulator {
       const frame = replyFrame(id, reply)
       if (!this.hold.keep(entry, () => connection.send(frame))) connection.send(frame)
       for (const push of outbox) push()
+    }
+    const failure = this.failures.findIndex((f) => f.path === entry.path && f.cmd === entry.cmd)
+    if (failure >= 0) {
+      const { error } = this.failures.splice(failure, 1)[0]!
+      return finish(error === undefined ? refuse() : fail(error))
     }
     const ctx = { fields, state: this.state, client: connection, sim: this.deferring(outbox) }
     const reply = this.dispatcher.answer(ctx, entry.path, entry.cmd, this.userOf(connection))

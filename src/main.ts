@@ -9,6 +9,7 @@ import { LoadOptions } from './foundation/state/options'
 import { CreateMesRouter } from './app/routes'
 import { InstallRouteGuard } from './app/routeGuard'
 import { log } from './foundation/log'
+import { RegisterHostedComponents } from './app/globalComponents'
 
 async function Start() {
   // The browser tests' build scans and films through fakes, and counts what screens leave open; no other build holds their code.
@@ -23,6 +24,7 @@ async function Start() {
   app.use(Quasar, { iconSet, plugins: { Notify, Loading, Dialog, LocalStorage } })
   app.config.globalProperties.$q.iconMapFn = IconMapFn
   app.use(createPinia())
+  RegisterHostedComponents(app)
   // Screens read their remembered options while they are set up.
   await LoadOptions('.OPTION.')
   const router = CreateMesRouter()

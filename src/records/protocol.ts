@@ -3,7 +3,7 @@
 // wrappers and session sockets type their replies from these maps, and the simulator types its
 // handlers with them, so the two cannot drift apart unnoticed. Type-only.
 import type { File, Folder, Printer, RegistryEntry, Scope, Stamper, User } from './admin'
-import type { Customer, OrderProc, Part, PartStock } from './management'
+import type { Customer, OrderProc, Part, PartStock, Product } from './management'
 import type { BarcodeResult, BoxSummary, MapSummaryEntry, NamedPlace, NamedRack, Obj, Rack, SlotErr, Stor, StorLog } from './material'
 import type { BoxMapEntry, FloorQcStat, Job, JobKitting, JobKittingCalcEntry, JobMount, JobMountEntry, LineRecord, SlotMapEntry } from './production'
 import type { API_PATH, SESSION_PATH } from './link'
@@ -93,7 +93,7 @@ export interface ServiceReplies {
   '/api/ovix/File': { DownloadDataUrl: { DataUrl: string }; Rename: Item<File> }
   '/api/ovix/Folder': { Read: Item<Folder>; EnumerateFile: Items<File>; UploadDataUrl: Item<File>; DeleteFile: NoData }
   '/api/mes/Customer': { Query: Items<Customer>; Read: Item<Customer>; Update: NoData; Delete: NoData }
-  '/api/mes/Product': NoData
+  '/api/mes/Product': { Read: Item<Product> }
   '/api/mes/Part': {
     QueryStock: Items<PartStock>
     GetStock: Item<PartStock>

@@ -1,0 +1,12 @@
+import type { App } from 'vue'
+import { defineAsyncComponent } from 'vue'
+
+/**
+ * Components that a screen of one folder hosts from another folder. Screen folders do not import each
+ * other, so the host resolves them by name from the application, and each loads only when first drawn.
+ */
+export function RegisterHostedComponents(app: App): void {
+  for (const [name, load] of Object.entries(hosted)) app.component(name, defineAsyncComponent(load))
+}
+
+const hosted: Record<string, () => Promise<{ default: object }>> = {}
