@@ -195,3 +195,35 @@ export interface LineScheduleEntry {
   snOrderProc: number
   OrderProc?: OrderProc
 }
+
+/** A column of a parsed spreadsheet, in the format's order. */
+export interface ParsedExcelColumn {
+  Key: string
+  Label: string
+  /** "integer" and "boolean" are told apart when shown; every other kind is text. */
+  DataType: string
+}
+
+export interface ParsedExcelCell {
+  Key: string
+  Value: number | boolean | string | (number | boolean | string)[] | null
+  isList: boolean
+  _OK: boolean
+  _ERR?: string
+}
+
+/**
+ * A parsed data row. While the preview shows it, each cell is also copied into the row under
+ * "_OK_<Key>", "_ERR_<Key>" and "<Key>"; the rows handed back carry those fields.
+ */
+export interface ParsedExcelRow {
+  _OK: boolean
+  listCells: ParsedExcelCell[]
+  [field: string]: unknown
+}
+
+/** The file parser's answer: the format's columns and the rows in the order read. */
+export interface ParsedExcel {
+  Head: { listColumns: ParsedExcelColumn[] }
+  Items: ParsedExcelRow[]
+}

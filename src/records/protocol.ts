@@ -3,7 +3,7 @@
 // wrappers and session sockets type their replies from these maps, and the simulator types its
 // handlers with them, so the two cannot drift apart unnoticed. Type-only.
 import type { File, Folder, Printer, RegistryEntry, Scope, Stamper, User } from './admin'
-import type { Customer, OrderProc, Part, PartStock, Product } from './management'
+import type { Customer, OrderProc, ParsedExcel, Part, PartStock, Product } from './management'
 import type { BarcodeResult, BoxSummary, MapSummaryEntry, NamedPlace, NamedRack, Obj, Rack, SlotErr, Stor, StorLog } from './material'
 import type { BoxMapEntry, FloorQcStat, Job, JobKitting, JobKittingCalcEntry, JobMount, JobMountEntry, LineRecord, SlotMapEntry } from './production'
 import type { API_PATH, SESSION_PATH } from './link'
@@ -116,7 +116,7 @@ export interface ServiceReplies {
   '/api/mes/Line': { Query: Items<LineRecord>; Create: NoData; SetOrderProc: NoData }
   '/api/mes/LineSchedule': { Unschedule: NoData }
   '/api/mes/Format': NoData
-  '/api/mes/FileParser': NoData
+  '/api/mes/FileParser': { ParseWithFormat: ParsedExcel }
   '/api/mes/Barcode': { Decode: Item<BarcodeResult> }
   '/api/mes/Box': {
     Query: Items<BoxSummary>
