@@ -4,7 +4,7 @@
 import type { Group, Scope, User } from '../src/records/admin'
 import type { Customer, Order, OrderProc, Part, Product } from '../src/records/management'
 import type { BoxLocation, Obj, Rack, Slot, Stor, StorLog } from '../src/records/material'
-import type { Job, JobMountEntry, Line } from '../src/records/production'
+import type { Job, JobAsmEntry, JobImportEntry, JobMountEntry, Line, PackingCarton, Repair } from '../src/records/production'
 
 /** An account; its password lives in `Passwords`, its permission keys come from its groups. */
 export type UserRow = Omit<User, 'listGroup' | 'uniquePermission'> & {
@@ -125,6 +125,8 @@ export type JobRow = Omit<Job, 'OrderProc' | 'noJob' | 'Memo'> & {
   isDeducted?: boolean
   isLeft?: boolean
   Time_Left?: string
+  /** A receiving job's customer. */
+  snCustomer?: number
 }
 
 export type JobMountEntryRow = Omit<
@@ -164,6 +166,18 @@ export interface JobKittingEntryRow {
   isReadyAtConsolidation?: boolean
 }
 
+/** A carton of a packing job with the pieces in it, newest last. */
+export type PackingCartonRow = Omit<PackingCarton, 'numPcs'> & { snJob: number; listBarcode: string[] }
+
+/** A board recorded by an assembly job. */
+export type JobAsmEntryRow = Omit<JobAsmEntry, 'uidCarton'> & { snJobAsmEntry: number; snJob: number }
+
+/** An item of a receiving job; what is missing is reckoned when it is sent. */
+export type JobImportEntryRow = Omit<JobImportEntry, 'Part' | 'qtyDiff'> & { snJob: number; snPart: number }
+
+/** A reported repair; its order process is joined when it is sent. */
+export type RepairRow = Omit<Repair, 'OrderProc'>
+
 export interface PlantState {
   Settings: { MaintenancePassword?: string; FrontendVersion?: string }
   /** By the user's serial. */
@@ -199,6 +213,10 @@ export interface PlantState {
   JobMountEntries: JobMountEntryRow[]
   LineSchedules: LineScheduleRow[]
   JobKittingEntries: JobKittingEntryRow[]
+  PackingCartons: PackingCartonRow[]
+  JobAsmEntries: JobAsmEntryRow[]
+  JobImportEntries: JobImportEntryRow[]
+  Repairs: RepairRow[]
   /** Commands that would have powered the plant server off or restarted it. */
   SysCtrlLog: { Command: string; snUser: number; Time: string }[]
   /** Texts that the next camera frames "show", one per frame. */
@@ -235,6 +253,10 @@ const LISTS: ListKey[] = [
   'JobMountEntries',
   'LineSchedules',
   'JobKittingEntries',
+  'PackingCartons',
+  'JobAsmEntries',
+  'JobImportEntries',
+  'Repairs',
   'SysCtrlLog',
   'OcrTexts',
 ]

@@ -9,4 +9,7 @@ export function RegisterHostedComponents(app: App): void {
   for (const [name, load] of Object.entries(hosted)) app.component(name, defineAsyncComponent(load))
 }
 
-const hosted: Record<string, () => Promise<{ default: object }>> = {}
+const hosted: Record<string, () => Promise<{ default: object }>> = {
+  // The receiving job stores what arrives into boxes, as the storing page does.
+  'v-StoreBox': () => import('../material/store/v-StoreBox.vue'),
+}

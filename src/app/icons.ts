@@ -7,6 +7,7 @@ import {
   matArrowDropDown,
   matAttachMoney,
   matBackspace,
+  matCancel,
   matCheck,
   matCheckCircle,
   matClose,
@@ -57,6 +58,7 @@ import {
   matSettingsPower,
   matSignalCellularAlt,
   matSkipNext,
+  matMoveUp,
   matSkipPrevious,
   matUpload,
   matVerified,
@@ -74,6 +76,7 @@ import {
   mdiBarcodeScan,
   mdiBookshelf,
   mdiCamera,
+  mdiDragHorizontal,
   mdiFilterOutline,
   mdiImageFilterCenterFocusStrong,
   mdiLibraryShelves,
@@ -96,6 +99,9 @@ import {
 /** Font icon name (as the templates write it) → its SVG drawing. */
 export const Icons: Record<string, string> = {
   add: matAdd,
+  cancel: matCancel,
+  'mdi-drag-horizontal': mdiDragHorizontal,
+  move_up: matMoveUp,
   api: matApi,
   arrow_back: matArrowBack,
   arrow_drop_down: matArrowDropDown,

@@ -5,7 +5,23 @@
 import type { File, Folder, Printer, RegistryEntry, Scope, Stamper, User } from './admin'
 import type { Customer, OrderProc, ParsedExcel, Part, PartStock, Product } from './management'
 import type { BarcodeResult, BoxSummary, MapSummaryEntry, NamedPlace, NamedRack, Obj, Rack, SlotErr, Stor, StorLog } from './material'
-import type { BoxMapEntry, FloorQcStat, Job, JobKitting, JobKittingCalcEntry, JobMount, JobMountEntry, LineRecord, SlotMapEntry } from './production'
+import type {
+  BoxMapEntry,
+  CartonContent,
+  CartonStat,
+  FloorQcStat,
+  Job,
+  JobAsmEntry,
+  JobImport,
+  JobKitting,
+  JobKittingCalcEntry,
+  JobMount,
+  JobMountEntry,
+  LineRecord,
+  PackingCarton,
+  Repair,
+  SlotMapEntry,
+} from './production'
 import type { API_PATH, SESSION_PATH } from './link'
 
 // ---- envelopes ----
@@ -107,14 +123,28 @@ export interface ServiceReplies {
   '/api/mes/Uid': { Read: Item<Obj> }
   '/api/mes/Exec': NoData
   '/api/mes/Order': { GetStateEnumTable: Items<StateEnumItem> }
-  '/api/mes/OrderProc': { Read: Item<OrderProc>; Query: Items<OrderProc> }
+  '/api/mes/OrderProc': { Read: Item<OrderProc>; Query: Items<OrderProc>; PostRevelation: NoData }
   '/api/mes/Stor': { Read: Item<Stor> }
   '/api/mes/Device/ComponentCounter': NoData
   '/api/mes/Sys': { ReadVersion: Item<{ Frontend: string }> }
   '/api/mes/ObjPaste': { GetStateEnumTable: Items<StateEnumItem> }
-  '/api/mes/Repair': NoData
-  '/api/mes/Line': { Query: Items<LineRecord>; Create: NoData; SetOrderProc: NoData }
-  '/api/mes/LineSchedule': { Unschedule: NoData }
+  '/api/mes/Repair': {
+    Query: Items<Repair>
+    /** Success: the work piece is recorded already; a failure: it is not. */
+    isExist: NoData
+    Create: NoData
+    Update: NoData
+    /** How many repairs were closed. */
+    Close: { Count: number }
+  }
+  '/api/mes/Line': { Query: Items<LineRecord>; Read: Item<LineRecord>; Create: NoData; SetOrderProc: NoData }
+  '/api/mes/LineSchedule': {
+    QueryNonScheduledOrderProc: Items<OrderProc>
+    ScheduleOrderProcToLine: NoData
+    MoveToTop: NoData
+    Unschedule: NoData
+    ResetScheduleOrder: NoData
+  }
   '/api/mes/Format': NoData
   '/api/mes/FileParser': { ParseWithFormat: ParsedExcel }
   '/api/mes/Barcode': { Decode: Item<BarcodeResult> }
@@ -138,11 +168,31 @@ export interface ServiceReplies {
   }
   '/api/mes/Rack': { Query: Items<Rack>; Read: Item<Rack>; NameByIdList: Items<Rack>; QueryByNameStartWith: Items<NamedRack> }
   '/api/mes/Scope': { Query: Items<Scope>; Read: Items<Scope> }
-  '/api/mes/Job': { Read: Item<Job> }
-  '/api/mes/Job_Asm': NoData
-  '/api/mes/Job_Packing': NoData
+  '/api/mes/Job': { Read: Item<Job>; Update: NoData }
+  '/api/mes/Job_Asm': {
+    /** `Count`: the boards of the job that match. */
+    Query: { Count: number; Items: JobAsmEntry[] }
+    /** How often the board is recorded for the job already. */
+    CountBarcode: { Count: number }
+    Attach_Barcode: Item<JobAsmEntry>
+    pcsToday: { pcsToday: number }
+  }
+  '/api/mes/Job_Packing': { GetTotalCount: { TotalCount: number } }
   '/api/mes/Job_Export': NoData
-  '/api/mes/PackingCarton': NoData
+  '/api/mes/PackingCarton': {
+    Create: Item<PackingCarton>
+    /** The list, or with `Uid` the one carton of that label. */
+    Query: { Items?: PackingCarton[]; Item?: PackingCarton }
+    Stat: Items<CartonStat>
+    QueryBarcode: Items<CartonContent>
+    Update: Item<PackingCarton>
+    CheckDuplication: { isDuplicated: boolean }
+    /** A refusal carries `Type` ("NotFound", "isPacked", "isFull") and, for "isPacked", the holding carton's `Uid`. */
+    CheckObjAttachable: NoData
+    AttachObj: Item<PackingCarton>
+    DetachObj: Item<PackingCarton>
+    Print: NoData
+  }
   '/api/mes/Job_Mount': {
     Read: Item<JobMount>
     SetRackIdList: NoData
@@ -158,7 +208,7 @@ export interface ServiceReplies {
     ClearInvalid: NoData
     MarkMeasured: NoData
   }
-  '/api/mes/Job_Import': { Read: Item<Job> }
+  '/api/mes/Job_Import': { Read: Item<JobImport>; isPartInList: { isPartInList: boolean }; MarkPartImported: NoData }
   '/api/mes/Fae': NoData
   '/api/mes/Bom': NoData
   '/api/mes/Table_Import': NoData

@@ -3,7 +3,7 @@
 import type { User } from '../../records/admin'
 import type { OrderProc } from '../../records/management'
 import type { Rack, SlotErr, StorLog } from '../../records/material'
-import type { FloorQcStat, JobKittingEntry, JobMountEntry, LineRecord } from '../../records/production'
+import type { FloorQcStat, JobImportEntry, JobKittingEntry, JobMountEntry, LineRecord, PackingCarton, Repair } from '../../records/production'
 import type { BarcodeResult } from '../scan/barcode'
 import type { CameraCaption, RunCameraRequest } from '../scan/camera'
 import type { LocalConfigChange } from '../state/localConfig'
@@ -51,11 +51,15 @@ export interface Oracles {
 /** Server pushes with `_MAGIC` "REVELATION", asked for with an observation. */
 export interface Revelations {
   'Refresh::FloorQcStat': { Stat: FloorQcStat }
+  'Refresh::JobImportEntry': ChangeSet<JobImportEntry>
   'Refresh::JobKittingEntry': ChangeSet<JobKittingEntry> & { snJob: number }
   'Refresh::JobMountEntry': ChangeSet<JobMountEntry>
   'Refresh::Line': ChangeSet<LineRecord>
+  'Refresh::NonScheduledOrderProc': ChangeSet<OrderProc>
   'Refresh::OrderProc': ChangeSet<OrderProc>
+  'Refresh::PackingCarton': ChangeSet<PackingCarton>
   'Refresh::Rack': ChangeSet<Rack>
+  'Refresh::Repair': ChangeSet<Repair>
   'Refresh::StorLog': ChangeSet<StorLog>
 }
 
