@@ -43,7 +43,7 @@ describe('the receiving job', () => {
     expect(await row(p, 2).locator('.v-job-import__diff').innerText()).toBe('')
     expect(await row(p, 3).locator('.v-job-import__diff').innerText()).toMatch(/多\s*250/)
 
-    await scan(p, 'R0603-1K|5000|LOT1703')
+    await scan(p, 'R1206-17K|5000|LOT1703')
     await notice(p, '物料不在入库清单中').waitFor()
     await scan(p, ':uid:U0017999;')
     await notice(p, '唯一码未绑定').waitFor()
@@ -77,7 +77,7 @@ describe('the receiving job', () => {
   it('hands back the customer in effect when it goes', async () => {
     const p = await receiving()
     await p.locator('.v-job-import__table .x-table__row').first().waitFor()
-    await p.locator('.v-job-import .w-dialog-header__icon').click()
+    await p.locator('.w-job-header__back').click()
     await p.locator('.v-job-import').waitFor({ state: 'detached' })
     sim.clearRequests()
     await scan(p, 'R0402-10K|10000|LOT1701')

@@ -148,7 +148,69 @@ describe('on a phone, the job screens and their dialogs', () => {
   })
 })
 
+describe("on a phone, the jobs at the line's end", () => {
+  it('packing: the cartons, a carton, a new carton and the label texts', async () => {
+    const p = await job('PACK-1')
+    await p.locator('.v-job-packing__table .x-table__row').first().waitFor()
+    await expectFits(p, 'packing')
+    await scan(p, ':uid:C0004')
+    await p.locator('.p-carton__card').first().waitFor()
+    await expectFits(p, 'carton dialog')
+    await p.locator('.p-carton .w-dialog-header__icon').click()
+    await p.locator('.p-carton').waitFor({ state: 'detached' })
+    await p.locator('.v-job-packing .z-edit-mode__toggle').click()
+    await p.locator('.z-edit-mode__new').click()
+    await p.locator('.p-new-carton').waitFor()
+    await expectFits(p, 'new carton')
+    await p.locator('.p-new-carton .w-dialog-header__icon').click()
+    await p.locator('.p-new-carton').waitFor({ state: 'detached' })
+    await p.locator('.v-job-packing__label').click()
+    await p.locator('.p-carton-label').waitFor()
+    await expectFits(p, 'carton label texts')
+  })
+
+  it('assembly', async () => {
+    const p = await job('ASM-1')
+    await p.locator('.v-job-asm__table .x-table__row').first().waitFor()
+    await expectFits(p, 'assembly')
+  })
+
+  it('receiving with its store dialog', async () => {
+    const p = await job('RCV-1', {}, (s) => (s.Registry['Sys/Warehouse/listScopeSn'] = [11]))
+    await p.locator('.v-job-import__table .x-table__row').first().waitFor()
+    await expectFits(p, 'receiving')
+    await scan(p, 'R0402-10K|10000|LOT1701')
+    await p.locator('.v-store-box').getByText('请刷储位条码').waitFor()
+    await expectFits(p, 'receiving store dialog')
+  })
+})
+
 describe('on a phone, the dialogs of the menu pages', () => {
+  it('NG marking: the order picker and the memo report', async () => {
+    const p = await phone('/Page_NgMarker', {}, ['LI', '2222'])
+    await p.locator('.page-ng-marker__choose').click()
+    await p.locator('.page-ng-marker__choice-top').click()
+    await p.locator('.p-order-selector').getByText('MO2027-0001').first().waitFor()
+    await expectFits(p, 'NG order picker', false)
+    await p.locator('.p-order-selector tr', { hasText: 'MO2027-0001' }).first().click()
+    await p.locator('.page-ng-marker__add').click()
+    await p.locator('.v-ng-maker').waitFor()
+    await expectFits(p, 'NG memo report')
+  })
+
+  it('the schedule menus of both tabs', async () => {
+    const p = await phone('/Page_Schedule', { 'PageBase:Page_Schedule': { nameTabSel: 'Order' }, 'v-ScheduleLine': { snLine: 2 } })
+    await p.locator('.page-schedule__edit .q-toggle').first().click()
+    await p.locator('.v-schedule-order-proc__table .x-table__row .cursor-pointer').first().click()
+    await p.locator('.v-schedule-order-proc__menu').waitFor()
+    await expectFits(p, 'scheduling menu')
+    await p.keyboard.press('Escape')
+    await p.getByRole('tab', { name: '产线' }).click()
+    await p.locator('.v-schedule-line__entry').first().click()
+    await p.locator('.v-schedule-line__menu').waitFor()
+    await expectFits(p, 'queue menu')
+  })
+
   it('the rack dialog and the part settings of the storing page', async () => {
     const p = await phone('/Page_Store', {}, ['WANG', '1111'])
     await p.locator('.page-store').waitFor()

@@ -74,6 +74,9 @@ const built: Record<string, [ready: string, session?: string]> = {
   Page_Retrieve: ['.page-retrieve'],
   Page_Move: ['.page-move', 'RackMoving'],
   Page_Box: ['.page-box__list'],
+  Page_NgMarker: ['.page-ng-marker__bar'],
+  Page_Repair: ['.page-repair__table'],
+  Page_Schedule: ['.page-schedule__tabs'],
 }
 
 // Work left half done when the walk goes on: a rack dialog waiting for its reel, the retrieve
@@ -91,6 +94,14 @@ const work: Record<string, (p: Page) => Promise<void>> = {
     await p.locator('.v-retrieve__table .x-table__row').first().waitFor()
     await until(sessionOpen('RackRetrieving'), 'the retrieve dialog: its session')
   },
+  'PACK-1': async (p) => {
+    await scan(p, ':uid:C0004')
+    await p.locator('.p-carton__card').first().waitFor()
+  },
+  'RCV-1': async (p) => {
+    await scan(p, 'R0402-10K|10000|LOT1701')
+    await p.locator('.v-store-box').getByText('请刷储位条码').waitFor()
+  },
   'SMT-1': async (p) => {
     await scan(p, ':port:1|1|2|')
     await p.locator('.d-mount-check').getByText('请扫描旧料盘').waitFor()
@@ -105,6 +116,8 @@ const menuPages = routes
 describe('nothing left behind', () => {
   it(`after ${PageChanges} page changes through every page and job screen, the client holds what it held after login`, async () => {
     sim.resetState()
+    // The receiving job opens only with warehouse scopes.
+    sim.update((state) => (state.Registry['Sys/Warehouse/listScopeSn'] = [11]))
     const p = (page = await openAs(browser, sim, 'ADMIN', 'admin', '/Page_Home', { 'LocalConfig.Camera': true }))
     await p.locator('.page-home').waitFor()
     await p
@@ -140,6 +153,19 @@ describe('nothing left behind', () => {
         )
         steps.push(
           () => job(p, 'KIT-2', '.v-job-kitting-list__table .x-table__row', 'Kitting'),
+          () => back(p),
+        )
+        // The jobs at the line's end, each left with its dialog open the first time round.
+        steps.push(
+          () => job(p, 'PACK-1', '.v-job-packing__table .x-table__row').then(() => (round === 1 ? work['PACK-1'](p) : undefined)),
+          () => back(p),
+        )
+        steps.push(
+          () => job(p, 'ASM-1', '.v-job-asm__table .x-table__row'),
+          () => back(p),
+        )
+        steps.push(
+          () => job(p, 'RCV-1', '.v-job-import__table .x-table__row').then(() => (round === 1 ? work['RCV-1'](p) : undefined)),
           () => back(p),
         )
       }
