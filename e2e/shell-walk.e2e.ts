@@ -155,10 +155,17 @@ describe('nothing left behind', () => {
           () => job(p, 'KIT-2', '.v-job-kitting-list__table .x-table__row', 'Kitting'),
           () => back(p),
         )
-        // The jobs at the line's end, each left with its dialog open the first time round.
+        // The jobs at the line's end, each left with its dialog open the first time round: the operator
+        // leaves the page then, as from the mount check.
+        const backOrLeave = async (p: Page) => {
+          if (round !== 1) return back(p)
+          await go(p, '/Page_Home', '.page-home')
+          await go(p, '/Page_Line', '.p-line-detail')
+          return 2
+        }
         steps.push(
           () => job(p, 'PACK-1', '.v-job-packing__table .x-table__row').then(() => (round === 1 ? work['PACK-1'](p) : undefined)),
-          () => back(p),
+          () => backOrLeave(p),
         )
         steps.push(
           () => job(p, 'ASM-1', '.v-job-asm__table .x-table__row'),
@@ -166,7 +173,7 @@ describe('nothing left behind', () => {
         )
         steps.push(
           () => job(p, 'RCV-1', '.v-job-import__table .x-table__row').then(() => (round === 1 ? work['RCV-1'](p) : undefined)),
-          () => back(p),
+          () => backOrLeave(p),
         )
       }
     }
