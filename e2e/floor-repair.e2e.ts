@@ -86,4 +86,17 @@ describe('the repairs page', () => {
     expect(await row(p, 'U0017101').locator('.page-repair__closed-row').count()).toBe(0)
     expect(sim.state.Repairs.find((r) => r.snRepair === 17001)?.isClosed).toBe(false)
   })
+
+  it.each([
+    ['/Page_Repair', 'LI', '2222', '.page-repair'],
+    ['/Page_NgMarker', 'WANG', '1111', '.page-ng-marker'],
+    ['/Page_Schedule', 'LI', '2222', '.page-schedule'],
+  ])('refuses %s typed by a user without its key', async (route, user, password, pageClass) => {
+    sim.resetState()
+    await page?.context().close()
+    page = await openAs(browser, sim, user, password, route)
+    await page.locator('.page-home, .error-not-found, .q-page').first().waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.locator(pageClass).count()).toBe(0)
+  })
 })
