@@ -76,13 +76,22 @@ describe('the assembly job', () => {
     expect(await rows(p).first().innerText()).toContain('PCB9')
   })
 
-  it('shows today’s count and downloads the record without a carton column', async () => {
+  it('shows scanned text as text in its notices', async () => {
     const p = await assembly()
+    const text = '<img src=x onerror="window.__hit=1">'
+    await scan(p, text)
+    await notice(p, 'PCB 条码: ' + text).waitFor()
+    expect(await p.locator('.q-notification img').count()).toBe(0)
+    expect(await p.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+  })
+
+  it('shows today’s count and downloads the record without a carton column, under a name the saver allows', async () => {
+    const p = await assembly(() => sim.update((state) => (state.Customers.find((c) => c.snCustomer === 1)!.Name = 'AC/ME')))
     await p.locator('.v-job-asm__menu').click()
     await p.locator('.v-job-asm__today').waitFor()
     await waitFor(() => requestsOf(sim, '/api/mes/Job_Asm', 'pcsToday').length === 1)
     const [download] = await Promise.all([p.waitForEvent('download'), p.locator('.v-job-asm__report').click()])
-    expect(download.suggestedFilename()).toBe('组装纪录 ACME MO2027-1701.xlsx')
+    expect(download.suggestedFilename()).toBe('组装纪录 AC_ME MO2027-1701.xlsx')
     expect(requestsOf(sim, '/api/mes/Job_Asm', 'Query').at(-1)).toEqual({ snJob: 17201, _LIMIT: 0 })
     const ExcelJS = (await import('exceljs')).default
     const book = new ExcelJS.Workbook()
