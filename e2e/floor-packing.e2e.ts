@@ -222,4 +222,20 @@ describe('the packing job', () => {
     const rows = (await read('包装条码')).getWorksheet('包装条码')!
     expect([rows.getCell(4, 1).value, rows.getCell(4, 2).value]).toEqual(['C0004', 'W7 W8 W7'])
   })
+
+  it('edits a carton’s capacity from its chip, refusing zero and confirming with Enter', async () => {
+    const p = await packing()
+    await openCarton(p, 'C0003')
+    await carton(p).locator('.p-carton__max').click()
+    const input = carton(p).locator('.p-carton__editor input')
+    await input.fill('0')
+    await carton(p).locator('.p-carton__confirm').click()
+    await notice(p, '包装箱数量不可为零').waitFor()
+    expect(requestsOf(sim, '/api/mes/PackingCarton', 'Update')).toEqual([])
+    await input.fill('30')
+    await input.press('Enter')
+    await expect.poll(() => carton(p).locator('.p-carton__max').innerText()).toBe('30')
+    expect(requestsOf(sim, '/api/mes/PackingCarton', 'Update')).toEqual([{ snPackingCarton: 17003, numPcsMax: 30 }])
+    await carton(p).locator('.p-carton__editor').waitFor({ state: 'detached' })
+  })
 })
