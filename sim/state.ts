@@ -1,7 +1,7 @@
 // Every collection of the simulated plant, with the type of its rows. Rows are the client's records as
 // src/records declares them, kept flat: a row holds the serials of the rows it points at, and the joined
 // record (a part with its customer, a slot with its rack's name) is built on the way out by plant.ts.
-import type { Group, Scope, User } from '../src/records/admin'
+import type { Counter, Group, Scope, User } from '../src/records/admin'
 import type { Customer, Order, OrderProc, Part, Product } from '../src/records/management'
 import type { BoxLocation, Obj, Rack, Slot, Stor, StorLog } from '../src/records/material'
 import type { Job, JobMountEntry, Line } from '../src/records/production'
@@ -164,6 +164,9 @@ export interface JobKittingEntryRow {
   isReadyAtConsolidation?: boolean
 }
 
+/** A networked counter; the name of the line it is mapped to is joined when it is sent. */
+export type CounterRow = Omit<Counter, 'LineName'> & { snLine?: number }
+
 export interface PlantState {
   Settings: { MaintenancePassword?: string; FrontendVersion?: string }
   /** By the user's serial. */
@@ -203,6 +206,9 @@ export interface PlantState {
   SysCtrlLog: { Command: string; snUser: number; Time: string }[]
   /** Texts that the next camera frames "show", one per frame. */
   OcrTexts: string[]
+  Counters: CounterRow[]
+  /** Spreadsheets of customers and products received in maintenance mode, as Base64. */
+  FaeUploads: string[]
 }
 
 type ListKey = { [K in keyof PlantState]: PlantState[K] extends unknown[] ? K : never }[keyof PlantState]
@@ -237,6 +243,8 @@ const LISTS: ListKey[] = [
   'JobKittingEntries',
   'SysCtrlLog',
   'OcrTexts',
+  'Counters',
+  'FaeUploads',
 ]
 
 /** The plant as the fixture gives it, every collection present (empty when the fixture has none). */
