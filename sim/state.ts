@@ -2,7 +2,7 @@
 // src/records declares them, kept flat: a row holds the serials of the rows it points at, and the joined
 // record (a part with its customer, a slot with its rack's name) is built on the way out by plant.ts.
 import type { Counter, Group, Scope, User } from '../src/records/admin'
-import type { Customer, Order, OrderProc, Part, Product } from '../src/records/management'
+import type { Customer, Format, Order, OrderProc, Part, Product } from '../src/records/management'
 import type { BoxLocation, Obj, Rack, Slot, Stor, StorLog } from '../src/records/material'
 import type { Job, JobMountEntry, Line } from '../src/records/production'
 
@@ -209,6 +209,8 @@ export interface PlantState {
   Counters: CounterRow[]
   /** Spreadsheets of customers and products received in maintenance mode, as Base64. */
   FaeUploads: string[]
+  /** Customers' and the system-wide copies of spreadsheet formats, and barcode decoders. */
+  Formats: Format[]
 }
 
 type ListKey = { [K in keyof PlantState]: PlantState[K] extends unknown[] ? K : never }[keyof PlantState]
@@ -245,6 +247,7 @@ const LISTS: ListKey[] = [
   'OcrTexts',
   'Counters',
   'FaeUploads',
+  'Formats',
 ]
 
 /** The plant as the fixture gives it, every collection present (empty when the fixture has none). */

@@ -9,4 +9,9 @@ export function RegisterHostedComponents(app: App): void {
   for (const [name, load] of Object.entries(hosted)) app.component(name, defineAsyncComponent(load))
 }
 
-const hosted: Record<string, () => Promise<{ default: object }>> = {}
+const hosted: Record<string, () => Promise<{ default: object }>> = {
+  // The warehouse's job sheets show a parsed sheet before it is taken.
+  'v-ExcelParserPreview': () => import('../management/import/v-ExcelParserPreview.vue'),
+  // The mount-list reader draws feeder ports as the floor does.
+  'w-MountPort': () => import('../production/mount/w-MountPort.vue'),
+}
