@@ -10,8 +10,9 @@ function samePassword(given: unknown, stored: string | undefined): boolean {
   return timingSafeEqual(digest(given), digest(stored))
 }
 
+// In the order of their serials, as the server lists them, whatever order the fixture files came in.
 function liveUsers(state: PlantState) {
-  return state.Users.filter((user) => !user.isDeleted)
+  return state.Users.filter((user) => !user.isDeleted).sort((a, b) => a.snUser - b.snUser)
 }
 
 function findUser(state: PlantState, snUser: unknown) {
@@ -149,13 +150,15 @@ export default defineService('/api/ovix/Account', {
     const deleted = includeFlag(fields, 'IncludingDeleted', false)
     const inactive = includeFlag(fields, 'IncludingInactive', false)
     const excluded: unknown[] = Array.isArray(fields.listUserSnExcluded) ? fields.listUserSnExcluded : []
-    const users = state.Users.filter(
-      (u) =>
-        (deleted || !u.isDeleted) &&
-        (inactive || u.isActive !== false) &&
-        !excluded.some((sn) => sameKey(sn, u.snUser)) &&
-        (!criteria || `${u.Username}\u0000${u.FullName ?? ''}\u0000${u.Memo ?? ''}`.toUpperCase().includes(criteria)),
-    )
+    const users = [...state.Users]
+      .sort((a, b) => a.snUser - b.snUser)
+      .filter(
+        (u) =>
+          (deleted || !u.isDeleted) &&
+          (inactive || u.isActive !== false) &&
+          !excluded.some((sn) => sameKey(sn, u.snUser)) &&
+          (!criteria || `${u.Username}\u0000${u.FullName ?? ''}\u0000${u.Memo ?? ''}`.toUpperCase().includes(criteria)),
+      )
     return { Items: users.map((u) => plainUser(state, u)) }
   },
 
