@@ -184,6 +184,20 @@ describe('team contacts', () => {
   })
 })
 
+describe('the format tab', () => {
+  it('"Excel" and "条码" show the format editors of the whole system', async () => {
+    const p = await settings({ 'PageBase:Page_Setting': { nameTabSel: 'Format', nameTabSel_Format: 'Excel' } })
+    await p.locator('.page-setting .v-xls-editor').waitFor()
+    await waitFor(() => sent(sim, '/api/mes/Format', 'GetExcelFormatDefList').length > 0)
+    expect(sent(sim, '/api/mes/Format', 'GetExcelFormatDefList')[0]).toEqual({ snTarget: 0 })
+    await p.locator('.page-setting__format-tabs .q-tab', { hasText: '条码' }).click()
+    await p.locator('.page-setting .v-barcode-editor').waitFor()
+    await waitFor(() => sent(sim, '/api/mes/Format', 'Read').some((f) => f.Class === 'Barcode'))
+    expect(sent(sim, '/api/mes/Format', 'Read').find((f) => f.Class === 'Barcode')).toEqual({ snTarget: 0, Class: 'Barcode', Name: 'Parsing' })
+    expect(await p.locator('.v-xls-editor').count()).toBe(0)
+  })
+})
+
 describe('label-template folders', () => {
   it('matches folders by exact name; a missing one shows an empty panel with the selector still usable', async () => {
     const p = await settings({ 'PageBase:Page_Setting': { nameTabSel: 'Format', nameTabSel_Format: 'StamperFolder' } })

@@ -265,6 +265,15 @@ describe('on a phone, the administration pages and their dialogs', () => {
     await expectFits(p, 'team photo picker')
   })
 
+  it.each([
+    ['Excel', '.v-xls-editor'],
+    ['Barcode', '.v-barcode-editor'],
+  ])('the format tab %s', async (tab, ready) => {
+    const p = await phone('/Page_Setting', { 'PageBase:Page_Setting': { nameTabSel: 'Format', nameTabSel_Format: tab } })
+    await p.locator(ready).waitFor()
+    await expectFits(p, `format tab ${tab}`)
+  })
+
   it('the label folders', async () => {
     const p = await setting('Format', { 'PageBase:Page_Setting': { nameTabSel: 'Format', nameTabSel_Format: 'StamperFolder' } })
     await p.locator('.v-stamper-folder .p-folder').waitFor()
