@@ -313,3 +313,76 @@ describe('on a phone, the dialogs of the menu pages', () => {
     await expectFits(p, 'local settings')
   })
 })
+
+describe('on a phone, the administration pages and their dialogs', () => {
+  const setting = (tab: string, more: Record<string, unknown> = {}) => phone('/Page_Setting', { 'PageBase:Page_Setting': { nameTabSel: tab }, ...more })
+
+  it('the options with every section open, and a team photo picker', async () => {
+    const sections = { flagTeam: true, flagFloor: true, flagWarehouse: true, flagTimeout: true, flagComponentCounter: true, flagSysInfo: true }
+    const p = await setting('Option', { 'v-SettingOption': sections })
+    await p.locator('.p-setting-team').first().waitFor()
+    await expectFits(p, 'options')
+    await p.locator('.p-setting-team[data-key="Sys/Floor/Team/Qc"] .p-setting-team__day .p-setting-team__photo').click()
+    await p.locator('.v-image-uploader').waitFor()
+    await expectFits(p, 'team photo picker')
+  })
+
+  it.each([
+    ['Excel', '.v-xls-editor'],
+    ['Barcode', '.v-barcode-editor'],
+  ])('the format tab %s', async (tab, ready) => {
+    const p = await phone('/Page_Setting', { 'PageBase:Page_Setting': { nameTabSel: 'Format', nameTabSel_Format: tab } })
+    await p.locator(ready).waitFor()
+    await expectFits(p, `format tab ${tab}`)
+  })
+
+  it('the label folders', async () => {
+    const p = await setting('Format', { 'PageBase:Page_Setting': { nameTabSel: 'Format', nameTabSel_Format: 'StamperFolder' } })
+    await p.locator('.v-stamper-folder .p-folder').waitFor()
+    await expectFits(p, 'label folders')
+  })
+
+  it('groups: the permission tree and the member picker', async () => {
+    const p = await setting('Group')
+    await p.locator('.v-account-group__table tbody tr.x-table__row', { hasText: '仓库' }).click()
+    await p.locator('.x-table__strip .x-table__edit').click()
+    await expectFits(p, 'group list in edit mode')
+    await p.locator('.w-account-group-user-editor__label').click()
+    await p.locator('.p-account-user-sel__row').first().waitFor()
+    await expectFits(p, 'member picker')
+    await p.locator('.w-account-group-user-editor__dialog .w-dialog-header__icon').click()
+    await p.locator('.w-account-group-user-editor__dialog').waitFor({ state: 'detached' })
+    await p.locator('.v-account-group__permission').click()
+    await p.locator('.v-permission__row').first().waitFor()
+    await expectFits(p, 'permission tree')
+  })
+
+  it('users: the password popup and the group picker', async () => {
+    const p = await setting('User')
+    await p.locator('.v-account-user__table tbody tr.x-table__row', { hasText: 'GUEST' }).click()
+    await p.locator('.x-table__strip .x-table__edit').click()
+    await p.locator('.v-account-user__password').click()
+    await p.locator('.v-account-user__password-popup').waitFor()
+    await expectFits(p, 'password popup')
+    await p.keyboard.press('Escape')
+    await p.locator('.v-account-user__password-popup').waitFor({ state: 'detached' })
+    await p.locator('.w-account-user-group-editor__label').click()
+    await p.locator('.p-account-group-sel__row').first().waitFor()
+    await expectFits(p, 'group picker')
+  })
+
+  it('scopes in edit mode with the delete confirmation, and the counters with the line chooser', async () => {
+    let p = await phone('/Page_Scope')
+    await p.locator('.page-scope__list tbody tr.x-table__row').first().click()
+    await p.locator('.x-table__strip .x-table__edit').click()
+    await expectFits(p, 'scope in edit mode')
+    await p.locator('.x-table__strip .x-table__delete').click()
+    await p.locator('.q-menu').getByRole('button').last().click()
+    await p.locator('.q-dialog', { hasText: '请确认删除' }).waitFor()
+    await expectFits(p, 'scope delete confirmation')
+    p = await phone('/Page_Counter')
+    await p.locator('.page-counter__line').first().click()
+    await p.locator('.p-line-sel__row').first().waitFor()
+    await expectFits(p, 'line chooser')
+  })
+})

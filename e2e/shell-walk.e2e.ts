@@ -79,11 +79,30 @@ const built: Record<string, [ready: string, session?: string]> = {
   Page_Repair: ['.page-repair__table'],
   Page_Schedule: ['.page-schedule__tabs'],
   Page_FormatDemo: ['.page-format-demo'],
+  Page_Setting: ['.page-setting'],
+  Page_Account: ['.page-account'],
+  Page_Scope: ['.page-scope__list'],
+  Page_Counter: ['.page-counter__list'],
+  Page_Printer: ['.page-printer'],
+  Page_History: ['.page-history'],
+  Page_Debug: ['.page-debug'],
 }
 
 // Work left half done when the walk goes on: a rack dialog waiting for its reel, the retrieve
 // dialog with its session and idle counter, a mount check waiting for the old reel.
 const work: Record<string, (p: Page) => Promise<void>> = {
+  // The permission tree of a group left open, the photo picker of a team contact behind it.
+  Page_Setting: async (p) => {
+    await p.locator('.page-setting__tabs .q-tab', { hasText: '群组' }).click()
+    await p.locator('.v-account-group__table tbody tr.x-table__row', { hasText: '仓库' }).click()
+    await p.locator('.x-table__strip .x-table__edit').click()
+    await p.locator('.v-account-group__permission').click()
+    await p.locator('.v-permission__row').first().waitFor()
+  },
+  Page_Counter: async (p) => {
+    await p.locator('.page-counter__line').first().click()
+    await p.locator('.p-line-sel__row').first().waitFor()
+  },
   Page_Store: async (p) => {
     await p.locator('.q-notification', { hasText: '请刷要储存的物料条码' }).first().waitFor()
     await scan(p, ':rack:R01')

@@ -1,7 +1,7 @@
 // Every collection of the simulated plant, with the type of its rows. Rows are the client's records as
 // src/records declares them, kept flat: a row holds the serials of the rows it points at, and the joined
 // record (a part with its customer, a slot with its rack's name) is built on the way out by plant.ts.
-import type { Group, Scope, User } from '../src/records/admin'
+import type { Counter, Group, Scope, User } from '../src/records/admin'
 import type { Customer, Format, Order, OrderProc, Part, Product } from '../src/records/management'
 import type { BoxLocation, Obj, Rack, Slot, Stor, StorLog } from '../src/records/material'
 import type { Job, JobAsmEntry, JobImportEntry, JobMountEntry, Line, PackingCarton, Repair } from '../src/records/production'
@@ -178,6 +178,9 @@ export type JobImportEntryRow = Omit<JobImportEntry, 'Part' | 'qtyDiff'> & { snJ
 /** A reported repair; its order process is joined when it is sent. */
 export type RepairRow = Omit<Repair, 'OrderProc'>
 
+/** A networked counter; the name of the line it is mapped to is joined when it is sent. */
+export type CounterRow = Omit<Counter, 'LineName'> & { snLine?: number }
+
 export interface PlantState {
   Settings: { MaintenancePassword?: string; FrontendVersion?: string }
   /** By the user's serial. */
@@ -221,6 +224,9 @@ export interface PlantState {
   SysCtrlLog: { Command: string; snUser: number; Time: string }[]
   /** Texts that the next camera frames "show", one per frame. */
   OcrTexts: string[]
+  Counters: CounterRow[]
+  /** Spreadsheets of customers and products received in maintenance mode, as Base64. */
+  FaeUploads: string[]
   /** Customers' and the system-wide copies of spreadsheet formats, and barcode decoders. */
   Formats: Format[]
 }
@@ -261,6 +267,8 @@ const LISTS: ListKey[] = [
   'Repairs',
   'SysCtrlLog',
   'OcrTexts',
+  'Counters',
+  'FaeUploads',
   'Formats',
 ]
 

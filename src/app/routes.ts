@@ -21,6 +21,8 @@ export const RoutePermissionKey: Readonly<Record<string, string>> = {
   Page_Scope: 'System/Scope/Read',
   Page_Counter: 'System/Iot/Read',
   Page_Setting: 'System/Setting',
+  // No menu entry, yet it administers the same accounts as the settings page.
+  Page_Account: 'System/Setting',
 }
 
 // Only reachable after the maintenance login of this run.
@@ -72,20 +74,20 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('../production/repair/pageRepair.vue'),
     meta: { title: '维修', isPageCameraEnabled: true },
   },
-  { name: 'Page_Debug', path: '/Page_Debug', component: Placeholder, meta: { title: '测试' } },
-  { name: 'Page_Account', path: '/Page_Account', component: Placeholder, meta: { title: '帐号' } },
-  { name: 'Page_Setting', path: '/Page_Setting', component: Placeholder, meta: { title: '设置' } },
-  { name: 'Page_Fae', path: '/Page_Fae', component: Placeholder, meta: { title: '维护' } },
+  { name: 'Page_Debug', path: '/Page_Debug', component: () => import('../admin/debug/pageDebug.vue'), meta: { title: '测试' } },
+  { name: 'Page_Account', path: '/Page_Account', component: () => import('../admin/account/PageAccount.vue'), meta: { title: '帐号' } },
+  { name: 'Page_Setting', path: '/Page_Setting', component: () => import('../admin/setting/pageSetting.vue'), meta: { title: '设置' } },
+  { name: 'Page_Fae', path: '/Page_Fae', component: () => import('../admin/fae/pageFae.vue'), meta: { title: '维护' } },
   { name: 'Page_Uid', path: '/Page_Uid', component: Placeholder, meta: { title: '唯一码', isPageCameraEnabled: true } },
   { name: 'Page_Box', path: '/Page_Box', component: () => import('../material/box/pageBox.vue'), meta: { title: '储位', isPageCameraEnabled: true } },
   { name: 'Page_Import', path: '/Page_Import', component: Placeholder, meta: { title: '入库单' } },
   { name: 'Page_Export', path: '/Page_Export', component: Placeholder, meta: { title: '出库单' } },
   { name: 'Page_ComponentCounter', path: '/Page_ComponentCounter', component: Placeholder, meta: { title: '点料机' } },
   { name: 'Page_Rack', path: '/Page_Rack', component: Placeholder, meta: { title: '料架' } },
-  { name: 'Page_Scope', path: '/Page_Scope', component: Placeholder, meta: { title: '分区' } },
-  { name: 'Page_History', path: '/Page_History', component: Placeholder, meta: { title: '追溯' } },
-  { name: 'Page_Printer', path: '/Page_Printer', component: Placeholder, meta: { title: '打印' } },
-  { name: 'Page_Counter', path: '/Page_Counter', component: Placeholder, meta: { title: '物联网' } },
+  { name: 'Page_Scope', path: '/Page_Scope', component: () => import('../admin/scope/pageScope.vue'), meta: { title: '分区' } },
+  { name: 'Page_History', path: '/Page_History', component: () => import('../admin/history/pageHistory.vue'), meta: { title: '追溯' } },
+  { name: 'Page_Printer', path: '/Page_Printer', component: () => import('../admin/printer/pagePrinter.vue'), meta: { title: '打印' } },
+  { name: 'Page_Counter', path: '/Page_Counter', component: () => import('../admin/counter/pageCounter.vue'), meta: { title: '物联网' } },
   {
     name: 'Page_Store',
     path: '/Page_Store/:idRack?',

@@ -2,7 +2,7 @@
 // and service paths, and what every command the client sends answers with. The client's service
 // wrappers and session sockets type their replies from these maps, and the simulator types its
 // handlers with them, so the two cannot drift apart unnoticed. Type-only.
-import type { File, Folder, Printer, RegistryEntry, Scope, Stamper, User } from './admin'
+import type { Counter, File, Folder, Group, Printer, RegistryEntry, Scope, Stamper, User } from './admin'
 import type {
   BarcodeFormatContent,
   Bom,
@@ -113,13 +113,32 @@ type Ret = { Ret: boolean }
 /** The reply data of each command in use, by service path and command name. */
 export interface ServiceReplies {
   '/api/ovix/Registry': { Dump: Items<RegistryEntry>; Write: NoData }
-  '/api/ovix/Account': { User_Read: Item<User>; User_List: Items<UserListEntry>; Login: { User: User }; User_Update: NoData }
+  '/api/ovix/Account': {
+    User_Read: Item<User>
+    User_List: Items<UserListEntry>
+    Login: { User: User }
+    User_Update: NoData
+    User_Query: Items<User>
+    User_Create: NoData
+    User_Delete: NoData
+    User_SetPassword: NoData
+    Group_Query: Items<Group>
+    Group_Create: NoData
+    Group_Delete: NoData
+    Group_Update: NoData
+    /** The groups the user is not in. */
+    Group_List: Items<Group>
+    Group_Read: Item<Group>
+    Group_Update_Permission: NoData
+    Group_AddUser: NoData
+    Group_DeleteUser: NoData
+  }
   '/api/ovix/Fae': { Login: NoData }
   '/api/ovix/Observation': { Attach: NoData; Detach: NoData }
   '/api/ovix/Wyswyg': { Read: { Content: string }; Upsert: NoData }
   '/api/ovix/SysCtrl': { PowerOff: NoData; Reboot: NoData }
-  '/api/ovix/File': { DownloadDataUrl: { DataUrl: string }; Rename: Item<File> }
-  '/api/ovix/Folder': { Read: Item<Folder>; EnumerateFile: Items<File>; UploadDataUrl: Item<File>; DeleteFile: NoData }
+  '/api/ovix/File': { DownloadDataUrl: { DataUrl: string }; Rename: Item<File>; UploadDataUrl: { Uid: string }; Delete: NoData }
+  '/api/ovix/Folder': { Read: Item<Folder>; EnumerateFile: Items<File>; EnumerateFolder: Items<Folder>; UploadDataUrl: Item<File>; DeleteFile: NoData }
   '/api/mes/Customer': { Query: Items<Customer>; Read: Item<Customer>; Update: NoData; Delete: NoData }
   '/api/mes/Product': { Read: Item<Product> }
   '/api/mes/Part': {
@@ -185,7 +204,7 @@ export interface ServiceReplies {
     Print: NoData
   }
   '/api/mes/Rack': { Query: Items<Rack>; Read: Item<Rack>; NameByIdList: Items<Rack>; QueryByNameStartWith: Items<NamedRack> }
-  '/api/mes/Scope': { Query: Items<Scope>; Read: Items<Scope> }
+  '/api/mes/Scope': { Query: Items<Scope>; Read: Items<Scope>; Create: NoData; Update: NoData; Delete: NoData }
   '/api/mes/Job': { Read: Item<Job>; Update: NoData }
   '/api/mes/Job_Asm': {
     /** `Count`: the boards of the job that match. */
@@ -227,7 +246,7 @@ export interface ServiceReplies {
     MarkMeasured: NoData
   }
   '/api/mes/Job_Import': { Read: Item<JobImport>; isPartInList: { isPartInList: boolean }; MarkPartImported: NoData }
-  '/api/mes/Fae': NoData
+  '/api/mes/Fae': { UploadCustomerProduct: NoData }
   '/api/mes/Bom': { ParseExcel: Item<Bom> }
   '/api/mes/Table_Import': NoData
   '/api/mes/Mount': { ParseExcel: Item<Mount> }
@@ -242,7 +261,7 @@ export interface ServiceReplies {
     RecoverDeduction: NoData
     Leave: NoData
   }
-  '/api/mes/Counter': NoData
+  '/api/mes/Counter': { Query: Items<Counter>; Update: NoData }
   '/api/mes/Printer': { EnumPrinter: Items<Printer>; EnumStamper: Items<Stamper>; CheckConfig: NoData }
   '/api/mes/Ocr': { ParseImage: NoData; ResetAntiDuplication: NoData }
   '/api/mes/RackErrTable': { Read: Items<SlotErr>; Clear: NoData; ClearAll: NoData }
