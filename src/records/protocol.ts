@@ -4,7 +4,7 @@
 // handlers with them, so the two cannot drift apart unnoticed. Type-only.
 import type { File, Folder, Printer, RegistryEntry, Scope, Stamper, User } from './admin'
 import type { Customer, OrderProc, ParsedExcel, Part, PartStock, Product } from './management'
-import type { BarcodeResult, BoxSummary, MapSummaryEntry, NamedPlace, NamedRack, Obj, Rack, SlotErr, Stor, StorLog } from './material'
+import type { BarcodeResult, BoxSummary, CounterRecord, MapSummaryEntry, NamedPlace, NamedRack, Obj, ObjPaste, Rack, SlotErr, Stor, StorLog } from './material'
 import type { BoxMapEntry, FloorQcStat, Job, JobKitting, JobKittingCalcEntry, JobMount, JobMountEntry, LineRecord, SlotMapEntry } from './production'
 import type { API_PATH, SESSION_PATH } from './link'
 
@@ -95,6 +95,8 @@ export interface ServiceReplies {
   '/api/mes/Customer': { Query: Items<Customer>; Read: Item<Customer>; Update: NoData; Delete: NoData }
   '/api/mes/Product': { Read: Item<Product> }
   '/api/mes/Part': {
+    /** Stock rows of the customer's parts matching the text, and how many parts match. */
+    Query: Items<PartStock> & { Count: number }
     QueryStock: Items<PartStock>
     GetStock: Item<PartStock>
     GetMapSummary: Items<MapSummaryEntry>
@@ -104,14 +106,26 @@ export interface ServiceReplies {
     Update: { Part: Part }
   }
   '/api/mes/PartBarcode': NoData
-  '/api/mes/Uid': { Read: Item<Obj> }
+  '/api/mes/Uid': {
+    Read: Item<Obj>
+    /** The reel now bound to the label. */
+    Bind: Item<Obj>
+    PrintNewBindingObj: NoData
+    UpdateQuantity: NoData
+    RepairRequest: NoData
+    PrintObj: NoData
+    /** The child whose label was printed; nothing has moved yet. */
+    PrintSplittingObj: Item<Obj>
+    CommitSplit: NoData
+    SplitToUnboundUid: NoData
+  }
   '/api/mes/Exec': NoData
   '/api/mes/Order': { GetStateEnumTable: Items<StateEnumItem> }
   '/api/mes/OrderProc': { Read: Item<OrderProc>; Query: Items<OrderProc> }
   '/api/mes/Stor': { Read: Item<Stor> }
-  '/api/mes/Device/ComponentCounter': NoData
+  '/api/mes/Device/ComponentCounter': { Query: Items<CounterRecord> }
   '/api/mes/Sys': { ReadVersion: Item<{ Frontend: string }> }
-  '/api/mes/ObjPaste': { GetStateEnumTable: Items<StateEnumItem> }
+  '/api/mes/ObjPaste': { GetStateEnumTable: Items<StateEnumItem>; SetState: Item<ObjPaste> }
   '/api/mes/Repair': NoData
   '/api/mes/Line': { Query: Items<LineRecord>; Create: NoData; SetOrderProc: NoData }
   '/api/mes/LineSchedule': { Unschedule: NoData }
@@ -136,7 +150,16 @@ export interface ServiceReplies {
     Eject: NoData
     Print: NoData
   }
-  '/api/mes/Rack': { Query: Items<Rack>; Read: Item<Rack>; NameByIdList: Items<Rack>; QueryByNameStartWith: Items<NamedRack> }
+  '/api/mes/Rack': {
+    Query: Items<Rack>
+    Read: Item<Rack>
+    NameByIdList: Items<Rack>
+    QueryByNameStartWith: Items<NamedRack>
+    Update: NoData
+    SetCategory: NoData
+    /** The rack emptied of its material. */
+    Unload: Item<Rack>
+  }
   '/api/mes/Scope': { Query: Items<Scope>; Read: Items<Scope> }
   '/api/mes/Job': { Read: Item<Job> }
   '/api/mes/Job_Asm': NoData
