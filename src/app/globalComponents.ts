@@ -9,4 +9,7 @@ export function RegisterHostedComponents(app: App): void {
   for (const [name, load] of Object.entries(hosted)) app.component(name, defineAsyncComponent(load))
 }
 
-const hosted: Record<string, () => Promise<{ default: object }>> = {}
+const hosted: Record<string, () => Promise<{ default: object }>> = {
+  // The shell's scanner item opens it on a bound reel that no screen took.
+  'p-ObjInfo': () => import('../material/obj/p-ObjInfo.vue'),
+}
