@@ -66,7 +66,7 @@ export const routes: RouteRecordRaw[] = [
   { name: 'Page_Account', path: '/Page_Account', component: Placeholder, meta: { title: '帐号' } },
   { name: 'Page_Setting', path: '/Page_Setting', component: Placeholder, meta: { title: '设置' } },
   { name: 'Page_Fae', path: '/Page_Fae', component: Placeholder, meta: { title: '维护' } },
-  { name: 'Page_Uid', path: '/Page_Uid', component: Placeholder, meta: { title: '唯一码', isPageCameraEnabled: true } },
+  { name: 'Page_Uid', path: '/Page_Uid', component: () => import('../material/uid/pageUid.vue'), meta: { title: '唯一码', isPageCameraEnabled: true } },
   { name: 'Page_Box', path: '/Page_Box', component: () => import('../material/box/pageBox.vue'), meta: { title: '储位', isPageCameraEnabled: true } },
   { name: 'Page_Import', path: '/Page_Import', component: Placeholder, meta: { title: '入库单' } },
   { name: 'Page_Export', path: '/Page_Export', component: Placeholder, meta: { title: '出库单' } },
