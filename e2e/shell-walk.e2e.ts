@@ -74,6 +74,9 @@ const built: Record<string, [ready: string, session?: string]> = {
   Page_Retrieve: ['.page-retrieve'],
   Page_Move: ['.page-move', 'RackMoving'],
   Page_Box: ['.page-box__list'],
+  Page_Uid: ['.page-uid__bar'],
+  Page_Rack: ['.page-rack__list'],
+  Page_ComponentCounter: ['.page-component-counter__list'],
 }
 
 // Work left half done when the walk goes on: a rack dialog waiting for its reel, the retrieve
@@ -91,6 +94,21 @@ const work: Record<string, (p: Page) => Promise<void>> = {
     await p.locator('.v-retrieve__table .x-table__row').first().waitFor()
     await until(sessionOpen('RackRetrieving'), 'the retrieve dialog: its session')
   },
+  // The camera binder with its idle timer and the camera running, and a rack expanded in edit mode.
+  Page_Uid: async (p) => {
+    await p.locator('.page-uid__camera').click()
+    await p.locator('.d-vision-binder').waitFor()
+  },
+  Page_Rack: async (p) => {
+    await p
+      .locator('.page-rack__list tbody tr.x-table__row')
+      .first()
+      .locator('td')
+      .nth(1)
+      .click({ position: { x: 4, y: 4 } })
+    await p.locator('.page-rack__expanded').waitFor()
+    await p.locator('.x-table__edit').click()
+  },
   'SMT-1': async (p) => {
     await scan(p, ':port:1|1|2|')
     await p.locator('.d-mount-check').getByText('请扫描旧料盘').waitFor()
@@ -105,7 +123,7 @@ const menuPages = routes
 describe('nothing left behind', () => {
   it(`after ${PageChanges} page changes through every page and job screen, the client holds what it held after login`, async () => {
     sim.resetState()
-    const p = (page = await openAs(browser, sim, 'ADMIN', 'admin', '/Page_Home', { 'LocalConfig.Camera': true }))
+    const p = (page = await openAs(browser, sim, 'ADMIN', 'admin', '/Page_Home', { 'LocalConfig.Camera': true, 'PageBase:Page_Uid': { snCustomer: 1 } }))
     await p.locator('.page-home').waitFor()
     await p
       .locator('.q-notification')
