@@ -1,10 +1,14 @@
 import { defineService } from '../service'
-import { findBy, nextSerial, objRecord, partRecord, type PlantState } from '../plant'
+import { findBy, nextSerial, partRecord, type PlantState } from '../plant'
 import type { CounterRecord } from '../../src/records/material'
 
+// The log carries what it shows: the part without its customer, and the reel without its joins.
 function counterRecord(state: PlantState, row: PlantState['CounterRecords'][number]): CounterRecord {
   const { snPart, snObj, ...rest } = structuredClone(row)
-  return { ...rest, Part: partRecord(state, snPart), Obj: objRecord(state, findBy(state.Objs, 'snObj', snObj)) }
+  const part = partRecord(state, snPart)
+  if (part) delete part.Customer
+  const obj = findBy(state.Objs, 'snObj', snObj)
+  return { ...rest, Part: part, Obj: obj ? structuredClone(obj) : undefined }
 }
 
 // The counter's log, newest first, as the server keeps it.
