@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { scan, type Simulator, useSuite } from './harness'
 import { openAs } from './material-helpers'
+import { upload, xlsx } from './formats-helpers'
 import { FaeModeRoutes, PublicRoutes, routes } from '../src/app/routes'
 import type { LeakCounts } from '../src/testing/leakProbe'
 
@@ -77,6 +78,7 @@ const built: Record<string, [ready: string, session?: string]> = {
   Page_Uid: ['.page-uid__bar'],
   Page_Rack: ['.page-rack__list'],
   Page_ComponentCounter: ['.page-component-counter__list'],
+  Page_FormatDemo: ['.page-format-demo'],
 }
 
 // Work left half done when the walk goes on: a rack dialog waiting for its reel, the retrieve
@@ -105,9 +107,20 @@ const work: Record<string, (p: Page) => Promise<void>> = {
       .first()
       .locator('td')
       .nth(1)
-      .click({ position: { x: 4, y: 4 } })
+      .click({ position: { x: 200, y: 8 } })
     await p.locator('.page-rack__expanded').waitFor()
     await p.locator('.x-table__edit').click()
+  },
+  // The mount-list reader with a parsed sheet in its preview, left open.
+  Page_FormatDemo: async (p) => {
+    await p.locator('.page-format-demo__mount').click()
+    await p.locator('.p-line-multi-selector__chip').first().waitFor()
+    const sheet = await xlsx([
+      ['Placer', 'Module', 'Slot', 'Part No'],
+      [1, 1, 3, 'R0402-10K'],
+    ])
+    await upload(p, p.locator('.v-mount-reader__upload'), sheet)
+    await p.locator('.v-excel-parser-preview tbody tr.x-table__row').first().waitFor()
   },
   'SMT-1': async (p) => {
     await scan(p, ':port:1|1|2|')
