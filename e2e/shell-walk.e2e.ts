@@ -78,6 +78,9 @@ const built: Record<string, [ready: string, session?: string]> = {
   Page_NgMarker: ['.page-ng-marker__bar'],
   Page_Repair: ['.page-repair__table'],
   Page_Schedule: ['.page-schedule__tabs'],
+  Page_Uid: ['.page-uid__bar'],
+  Page_Rack: ['.page-rack__list'],
+  Page_ComponentCounter: ['.page-component-counter__list'],
   Page_FormatDemo: ['.page-format-demo'],
   Page_Setting: ['.page-setting'],
   Page_Account: ['.page-account'],
@@ -123,6 +126,21 @@ const work: Record<string, (p: Page) => Promise<void>> = {
     await scan(p, 'R0402-10K|10000|LOT1701')
     await p.locator('.v-store-box').getByText('请刷储位条码').waitFor()
   },
+  // The camera binder with its idle timer and the camera running, and a rack expanded in edit mode.
+  Page_Uid: async (p) => {
+    await p.locator('.page-uid__camera').click()
+    await p.locator('.d-vision-binder').waitFor()
+  },
+  Page_Rack: async (p) => {
+    await p
+      .locator('.page-rack__list tbody tr.x-table__row')
+      .first()
+      .locator('td')
+      .nth(1)
+      .click({ position: { x: 200, y: 8 } })
+    await p.locator('.page-rack__expanded').waitFor()
+    await p.locator('.x-table__edit').click()
+  },
   // The mount-list reader with a parsed sheet in its preview, left open.
   Page_FormatDemo: async (p) => {
     await p.locator('.page-format-demo__mount').click()
@@ -150,7 +168,7 @@ describe('nothing left behind', () => {
     sim.resetState()
     // The receiving job opens only with warehouse scopes.
     sim.update((state) => (state.Registry['Sys/Warehouse/listScopeSn'] = [11]))
-    const p = (page = await openAs(browser, sim, 'ADMIN', 'admin', '/Page_Home', { 'LocalConfig.Camera': true }))
+    const p = (page = await openAs(browser, sim, 'ADMIN', 'admin', '/Page_Home', { 'LocalConfig.Camera': true, 'PageBase:Page_Uid': { snCustomer: 1 } }))
     await p.locator('.page-home').waitFor()
     await p
       .locator('.q-notification')

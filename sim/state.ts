@@ -3,7 +3,7 @@
 // record (a part with its customer, a slot with its rack's name) is built on the way out by plant.ts.
 import type { Counter, Group, Scope, User } from '../src/records/admin'
 import type { Customer, Format, Order, OrderProc, Part, Product } from '../src/records/management'
-import type { BoxLocation, Obj, Rack, Slot, Stor, StorLog } from '../src/records/material'
+import type { BoxLocation, CounterRecord, Obj, ObjPaste, Rack, Slot, Stor, StorLog } from '../src/records/material'
 import type { Job, JobAsmEntry, JobImportEntry, JobMountEntry, Line, PackingCarton, Repair } from '../src/records/production'
 
 /** An account; its password lives in `Passwords`, its permission keys come from its groups. */
@@ -181,6 +181,23 @@ export type RepairRow = Omit<Repair, 'OrderProc'>
 /** A networked counter; the name of the line it is mapped to is joined when it is sent. */
 export type CounterRow = Omit<Counter, 'LineName'> & { snLine?: number }
 
+/** The paste state of one solder-paste pot, by its reel. */
+export type ObjPasteRow = ObjPaste & { snObj: number }
+
+/** A reel the component counter counted; its part and reel are joined when it is sent. */
+export type CounterRecordRow = Omit<CounterRecord, 'Part' | 'Obj'> & { snPart: number; snObj: number }
+
+/** What the next camera frame of a binding "shows": a reel's part label and unique id, or a warning. */
+export type OcrBindingRow = { PartLabel: string; Uid: string } | { Msg: string }
+
+/** A child label printed for a split, waiting for its scan; its reel exists once the split is committed. */
+export interface PendingSplitRow {
+  snObj: number
+  Uid: string
+  snObjParent: number
+  Quantity: number
+}
+
 export interface PlantState {
   Settings: { MaintenancePassword?: string; FrontendVersion?: string }
   /** By the user's serial. */
@@ -229,6 +246,11 @@ export interface PlantState {
   FaeUploads: string[]
   /** Customers' and the system-wide copies of spreadsheet formats, and barcode decoders. */
   Formats: Format[]
+  ObjPastes: ObjPasteRow[]
+  CounterRecords: CounterRecordRow[]
+  /** What the next camera frames of a binding "show", one per frame. */
+  OcrBindings: OcrBindingRow[]
+  PendingSplits: PendingSplitRow[]
 }
 
 type ListKey = { [K in keyof PlantState]: PlantState[K] extends unknown[] ? K : never }[keyof PlantState]
@@ -270,6 +292,10 @@ const LISTS: ListKey[] = [
   'Counters',
   'FaeUploads',
   'Formats',
+  'ObjPastes',
+  'CounterRecords',
+  'OcrBindings',
+  'PendingSplits',
 ]
 
 /** The plant as the fixture gives it, every collection present (empty when the fixture has none). */

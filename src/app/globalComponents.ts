@@ -19,4 +19,6 @@ const hosted: Record<string, () => Promise<{ default: object }>> = {
   'v-BarcodeEditor': () => import('../management/format/v-BarcodeEditor.vue'),
   // The mount-list reader draws feeder ports as the floor does.
   'w-MountPort': () => import('../production/mount/w-MountPort.vue'),
+  // The shell's scanner item opens it on a bound reel that no screen took.
+  'p-ObjInfo': () => import('../material/obj/p-ObjInfo.vue'),
 }

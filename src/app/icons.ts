@@ -78,7 +78,9 @@ import {
   mdiBarcodeOff,
   mdiBarcodeScan,
   mdiBookshelf,
+  mdiCallSplit,
   mdiCamera,
+  mdiCounter,
   mdiDragHorizontal,
   mdiFilterOutline,
   mdiImageFilterCenterFocusStrong,
@@ -98,6 +100,7 @@ import {
   mdiTestTube,
   mdiTools,
 } from '@quasar/extras/mdi-v7'
+import { symOutlinedShelves } from '@quasar/extras/material-symbols-outlined'
 
 /** Font icon name (as the templates write it) → its SVG drawing. */
 export const Icons: Record<string, string> = {
@@ -153,7 +156,9 @@ export const Icons: Record<string, string> = {
   'mdi-barcode-off': mdiBarcodeOff,
   'mdi-barcode-scan': mdiBarcodeScan,
   'mdi-bookshelf': mdiBookshelf,
+  'mdi-call-split': mdiCallSplit,
   'mdi-camera': mdiCamera,
+  'mdi-counter': mdiCounter,
   'mdi-filter-outline': mdiFilterOutline,
   'mdi-image-filter-center-focus-strong': mdiImageFilterCenterFocusStrong,
   'mdi-library-shelves': mdiLibraryShelves,
@@ -186,6 +191,7 @@ export const Icons: Record<string, string> = {
   search: matSearch,
   settings: matSettings,
   settings_power: matSettingsPower,
+  shelves: symOutlinedShelves,
   signal_cellular_alt: matSignalCellularAlt,
   skip_next: matSkipNext,
   skip_previous: matSkipPrevious,

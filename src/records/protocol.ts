@@ -16,7 +16,7 @@ import type {
   PartStock,
   Product,
 } from './management'
-import type { BarcodeResult, BoxSummary, MapSummaryEntry, NamedPlace, NamedRack, Obj, Rack, SlotErr, Stor, StorLog } from './material'
+import type { BarcodeResult, BoxSummary, CounterRecord, MapSummaryEntry, NamedPlace, NamedRack, Obj, ObjPaste, Rack, SlotErr, Stor, StorLog } from './material'
 import type {
   BoxMapEntry,
   CartonContent,
@@ -142,6 +142,8 @@ export interface ServiceReplies {
   '/api/mes/Customer': { Query: Items<Customer>; Read: Item<Customer>; Update: NoData; Delete: NoData }
   '/api/mes/Product': { Read: Item<Product> }
   '/api/mes/Part': {
+    /** Stock rows of the customer's parts matching the text, and how many parts match. */
+    Query: Items<PartStock> & { Count: number }
     QueryStock: Items<PartStock>
     GetStock: Item<PartStock>
     GetMapSummary: Items<MapSummaryEntry>
@@ -151,14 +153,26 @@ export interface ServiceReplies {
     Update: { Part: Part }
   }
   '/api/mes/PartBarcode': NoData
-  '/api/mes/Uid': { Read: Item<Obj> }
+  '/api/mes/Uid': {
+    Read: Item<Obj>
+    /** The reel now bound to the label. */
+    Bind: Item<Obj>
+    PrintNewBindingObj: NoData
+    UpdateQuantity: NoData
+    RepairRequest: NoData
+    PrintObj: NoData
+    /** The child whose label was printed; nothing has moved yet. */
+    PrintSplittingObj: Item<Obj>
+    CommitSplit: NoData
+    SplitToUnboundUid: NoData
+  }
   '/api/mes/Exec': NoData
   '/api/mes/Order': { GetStateEnumTable: Items<StateEnumItem> }
   '/api/mes/OrderProc': { Read: Item<OrderProc>; Query: Items<OrderProc>; PostRevelation: NoData }
   '/api/mes/Stor': { Read: Item<Stor> }
-  '/api/mes/Device/ComponentCounter': NoData
+  '/api/mes/Device/ComponentCounter': { Query: Items<CounterRecord> }
   '/api/mes/Sys': { ReadVersion: Item<{ Frontend: string }> }
-  '/api/mes/ObjPaste': { GetStateEnumTable: Items<StateEnumItem> }
+  '/api/mes/ObjPaste': { GetStateEnumTable: Items<StateEnumItem>; SetState: Item<ObjPaste> }
   '/api/mes/Repair': {
     Query: Items<Repair>
     /** Success: the work piece is recorded already; a failure: it is not. */
@@ -203,7 +217,16 @@ export interface ServiceReplies {
     Eject: NoData
     Print: NoData
   }
-  '/api/mes/Rack': { Query: Items<Rack>; Read: Item<Rack>; NameByIdList: Items<Rack>; QueryByNameStartWith: Items<NamedRack> }
+  '/api/mes/Rack': {
+    Query: Items<Rack>
+    Read: Item<Rack>
+    NameByIdList: Items<Rack>
+    QueryByNameStartWith: Items<NamedRack>
+    Update: NoData
+    SetCategory: NoData
+    /** The rack emptied of its material. */
+    Unload: Item<Rack>
+  }
   '/api/mes/Scope': { Query: Items<Scope>; Read: Items<Scope>; Create: NoData; Update: NoData; Delete: NoData }
   '/api/mes/Job': { Read: Item<Job>; Update: NoData }
   '/api/mes/Job_Asm': {

@@ -2,7 +2,7 @@
 // same entry, so a payload cannot mean one thing to the sender and another to a screen.
 import type { User } from '../../records/admin'
 import type { OrderProc } from '../../records/management'
-import type { Rack, SlotErr, StorLog } from '../../records/material'
+import type { OcrBinding, Rack, SlotErr, StorLog } from '../../records/material'
 import type { FloorQcStat, JobImportEntry, JobKittingEntry, JobMountEntry, LineRecord, PackingCarton, Repair } from '../../records/production'
 import type { BarcodeResult } from '../scan/barcode'
 import type { CameraCaption, RunCameraRequest } from '../scan/camera'
@@ -46,6 +46,8 @@ export interface Oracles {
   'event:OcrBarcodeRaw': { Item: string }
   'event:OcrBarcodeResult': { Item: BarcodeResult }
   'event:OcrImageProcessed': NoData
+  'event:OcrBinding': OcrBinding
+  'event:OcrBinding_Warning': { Msg: string }
 }
 
 /** Server pushes with `_MAGIC` "REVELATION", asked for with an observation. */
