@@ -164,6 +164,12 @@ export interface JobKittingEntryRow {
   isReadyAtConsolidation?: boolean
 }
 
+/** Pieces of one reel reserved (by a job) and not to be given out; counted apart in the stock rows. */
+export interface StockLockRow {
+  snObj: number
+  Quantity: number
+}
+
 export interface PlantState {
   Settings: { MaintenancePassword?: string; FrontendVersion?: string }
   /** By the user's serial. */
@@ -203,6 +209,7 @@ export interface PlantState {
   SysCtrlLog: { Command: string; snUser: number; Time: string }[]
   /** Texts that the next camera frames "show", one per frame. */
   OcrTexts: string[]
+  StockLocks: StockLockRow[]
 }
 
 type ListKey = { [K in keyof PlantState]: PlantState[K] extends unknown[] ? K : never }[keyof PlantState]
@@ -237,6 +244,7 @@ const LISTS: ListKey[] = [
   'JobKittingEntries',
   'SysCtrlLog',
   'OcrTexts',
+  'StockLocks',
 ]
 
 /** The plant as the fixture gives it, every collection present (empty when the fixture has none). */

@@ -4,6 +4,7 @@
 // handlers with them, so the two cannot drift apart unnoticed. Type-only.
 import type { File, Folder, Printer, RegistryEntry, Scope, Stamper, User } from './admin'
 import type { Customer, OrderProc, ParsedExcel, Part, PartStock, Product } from './management'
+import type { ExportJobEntry, TableImport } from './material'
 import type { BarcodeResult, BoxSummary, MapSummaryEntry, NamedPlace, NamedRack, Obj, Rack, SlotErr, Stor, StorLog } from './material'
 import type { BoxMapEntry, FloorQcStat, Job, JobKitting, JobKittingCalcEntry, JobMount, JobMountEntry, LineRecord, SlotMapEntry } from './production'
 import type { API_PATH, SESSION_PATH } from './link'
@@ -92,9 +93,15 @@ export interface ServiceReplies {
   '/api/ovix/SysCtrl': { PowerOff: NoData; Reboot: NoData }
   '/api/ovix/File': { DownloadDataUrl: { DataUrl: string }; Rename: Item<File> }
   '/api/ovix/Folder': { Read: Item<Folder>; EnumerateFile: Items<File>; UploadDataUrl: Item<File>; DeleteFile: NoData }
-  '/api/mes/Customer': { Query: Items<Customer>; Read: Item<Customer>; Update: NoData; Delete: NoData }
-  '/api/mes/Product': { Read: Item<Product> }
+  '/api/mes/Customer': { Query: Items<Customer>; Read: Item<Customer>; Create: NoData; Update: NoData; Delete: NoData }
+  '/api/mes/Product': { Read: Item<Product>; Create: NoData }
   '/api/mes/Part': {
+    /** Stock rows of one customer's parts; `Count` is the number of parts that match, whatever the limit. */
+    Query: Items<PartStock> & { Count: number }
+    Create: Item<Part>
+    UploadPartList: NoData
+    ClearOverKitted: NoData
+    ClearAllOverKitted: NoData
     QueryStock: Items<PartStock>
     GetStock: Item<PartStock>
     GetMapSummary: Items<MapSummaryEntry>
@@ -138,10 +145,10 @@ export interface ServiceReplies {
   }
   '/api/mes/Rack': { Query: Items<Rack>; Read: Item<Rack>; NameByIdList: Items<Rack>; QueryByNameStartWith: Items<NamedRack> }
   '/api/mes/Scope': { Query: Items<Scope>; Read: Items<Scope> }
-  '/api/mes/Job': { Read: Item<Job> }
+  '/api/mes/Job': { Read: Item<Job>; Update: NoData }
   '/api/mes/Job_Asm': NoData
   '/api/mes/Job_Packing': NoData
-  '/api/mes/Job_Export': NoData
+  '/api/mes/Job_Export': { Query: Items<Job>; ValidateUploadList: Items<ExportJobEntry>; Create: Item<Job> }
   '/api/mes/PackingCarton': NoData
   '/api/mes/Job_Mount': {
     Read: Item<JobMount>
@@ -158,10 +165,10 @@ export interface ServiceReplies {
     ClearInvalid: NoData
     MarkMeasured: NoData
   }
-  '/api/mes/Job_Import': { Read: Item<Job> }
+  '/api/mes/Job_Import': { Read: Item<Job>; Create: { Job: Job } }
   '/api/mes/Fae': NoData
   '/api/mes/Bom': NoData
-  '/api/mes/Table_Import': NoData
+  '/api/mes/Table_Import': { ParseExcel: Item<TableImport> }
   '/api/mes/Mount': NoData
   '/api/mes/Job_Kitting': {
     Read: Item<JobKitting>
