@@ -9,4 +9,8 @@ export function RegisterHostedComponents(app: App): void {
   for (const [name, load] of Object.entries(hosted)) app.component(name, defineAsyncComponent(load))
 }
 
-const hosted: Record<string, () => Promise<{ default: object }>> = {}
+const hosted: Record<string, () => Promise<{ default: object }>> = {
+  // The warehouse's job creators, opened from the customers page; the reader also by the receiving job.
+  'v-CustomerCreateExport': () => import('../material/jobs/v-CustomerCreateExport.vue'),
+  'd-JobImportReader': () => import('../material/jobs/d-JobImportReader.vue'),
+}
