@@ -74,6 +74,9 @@ const built: Record<string, [ready: string, session?: string]> = {
   Page_Retrieve: ['.page-retrieve'],
   Page_Move: ['.page-move', 'RackMoving'],
   Page_Box: ['.page-box__list'],
+  Page_Customer: ['.page-customer__list'],
+  Page_Export: ['.page-export__list'],
+  Page_Import: ['.page-import__list'],
 }
 
 // Work left half done when the walk goes on: a rack dialog waiting for its reel, the retrieve
@@ -90,6 +93,19 @@ const work: Record<string, (p: Page) => Promise<void>> = {
     await scan(p, 'R0402-10K')
     await p.locator('.v-retrieve__table .x-table__row').first().waitFor()
     await until(sessionOpen('RackRetrieving'), 'the retrieve dialog: its session')
+  },
+  // A customer open with its stock view over it, and its outbound job half made.
+  Page_Customer: async (p) => {
+    await p.locator('.page-customer__list tbody tr.x-table__row', { hasText: 'ACME' }).first().click()
+    await p.locator('.page-customer__panel').waitFor()
+    await p.locator('.page-customer__parts').click()
+    await p.locator('.v-customer-part__list tbody tr.x-table__row').first().waitFor()
+    await p.locator('.v-customer-part .w-dialog-header__icon').click()
+    await p.locator('.v-customer-part').waitFor({ state: 'detached' })
+    await p.locator('.page-customer__list .x-table__strip .x-table__edit').click()
+    await p.locator('.page-customer__list .x-table__new').click()
+    await p.locator('.page-customer__export').click()
+    await p.locator('.v-customer-create-export__list tbody tr.x-table__row').first().waitFor()
   },
   'SMT-1': async (p) => {
     await scan(p, ':port:1|1|2|')
