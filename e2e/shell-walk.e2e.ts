@@ -77,6 +77,7 @@ const built: Record<string, [ready: string, session?: string]> = {
   Page_Customer: ['.page-customer__list'],
   Page_Export: ['.page-export__list'],
   Page_Import: ['.page-import__list'],
+  Page_FormatDemo: ['.page-format-demo'],
 }
 
 // Work left half done when the walk goes on: a rack dialog waiting for its reel, the retrieve

@@ -10,6 +10,10 @@ export function RegisterHostedComponents(app: App): void {
 }
 
 const hosted: Record<string, () => Promise<{ default: object }>> = {
+  // The warehouse's job sheets show a parsed sheet before it is taken.
+  'v-ExcelParserPreview': () => import('../management/import/v-ExcelParserPreview.vue'),
+  // The mount-list reader draws feeder ports as the floor does.
+  'w-MountPort': () => import('../production/mount/w-MountPort.vue'),
   // The warehouse's job creators, opened from the customers page; the reader also by the receiving job.
   'v-CustomerCreateExport': () => import('../material/jobs/v-CustomerCreateExport.vue'),
   'd-JobImportReader': () => import('../material/jobs/d-JobImportReader.vue'),

@@ -3,7 +3,19 @@
 // wrappers and session sockets type their replies from these maps, and the simulator types its
 // handlers with them, so the two cannot drift apart unnoticed. Type-only.
 import type { File, Folder, Printer, RegistryEntry, Scope, Stamper, User } from './admin'
-import type { Customer, OrderProc, ParsedExcel, Part, PartStock, Product } from './management'
+import type {
+  BarcodeFormatContent,
+  Bom,
+  Customer,
+  ExcelFormatContent,
+  ExcelFormatDef,
+  Mount,
+  OrderProc,
+  ParsedExcel,
+  Part,
+  PartStock,
+  Product,
+} from './management'
 import type { ExportJobEntry, TableImport } from './material'
 import type { BarcodeResult, BoxSummary, MapSummaryEntry, NamedPlace, NamedRack, Obj, Rack, SlotErr, Stor, StorLog } from './material'
 import type { BoxMapEntry, FloorQcStat, Job, JobKitting, JobKittingCalcEntry, JobMount, JobMountEntry, LineRecord, SlotMapEntry } from './production'
@@ -122,7 +134,13 @@ export interface ServiceReplies {
   '/api/mes/Repair': NoData
   '/api/mes/Line': { Query: Items<LineRecord>; Create: NoData; SetOrderProc: NoData }
   '/api/mes/LineSchedule': { Unschedule: NoData }
-  '/api/mes/Format': NoData
+  '/api/mes/Format': {
+    GetExcelFormatDefList: Items<ExcelFormatDef>
+    /** The stored content of the class asked for; a copy that is not stored fails. */
+    Read: { Content: ExcelFormatContent | BarcodeFormatContent }
+    Write: NoData
+    Delete: NoData
+  }
   '/api/mes/FileParser': { ParseWithFormat: ParsedExcel }
   '/api/mes/Barcode': { Decode: Item<BarcodeResult> }
   '/api/mes/Box': {
@@ -167,9 +185,9 @@ export interface ServiceReplies {
   }
   '/api/mes/Job_Import': { Read: Item<Job>; Create: { Job: Job } }
   '/api/mes/Fae': NoData
-  '/api/mes/Bom': NoData
+  '/api/mes/Bom': { ParseExcel: Item<Bom> }
   '/api/mes/Table_Import': { ParseExcel: Item<TableImport> }
-  '/api/mes/Mount': NoData
+  '/api/mes/Mount': { ParseExcel: Item<Mount> }
   '/api/mes/Job_Kitting': {
     Read: Item<JobKitting>
     Calc: Items<JobKittingCalcEntry>
