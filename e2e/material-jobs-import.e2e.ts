@@ -57,16 +57,11 @@ describe('inbound job reader', () => {
     await p.getByText('入库工单号:').waitFor()
     await p.locator('.d-job-import-reader__no input').blur()
     await p.locator('.d-job-import-reader__no input').focus()
-    expect(
-      await p.evaluate(
-        () =>
-          String(window.getSelection?.() ?? '') ||
-          (document.activeElement as HTMLInputElement).value.slice(
-            (document.activeElement as HTMLInputElement).selectionStart ?? 0,
-            (document.activeElement as HTMLInputElement).selectionEnd ?? 0,
-          ),
-      ),
-    ).toBe(value)
+    const selected = await p.evaluate(() => {
+      const input = document.activeElement as HTMLInputElement
+      return input.value.slice(input.selectionStart ?? 0, input.selectionEnd ?? 0)
+    })
+    expect(selected).toBe(value)
     await p.locator('.d-job-import-reader', { hasText: '建立入库单 (ACME)' }).waitFor()
   })
 
