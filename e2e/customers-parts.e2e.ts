@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { type Simulator, useSuite } from './harness'
 import { notice, openAs } from './material-helpers'
+import { xlsx } from './formats-helpers'
 
 let sim: Simulator
 let browser: Browser
@@ -107,6 +108,31 @@ describe('customer stock view', () => {
     await expect.poll(() => partCalls(mark, 'ClearAllOverKitted').map((e) => e.fields)).toEqual([{ snCustomer: 1 }])
     await notice(p, '已清除全部超发').waitFor()
     expect(sim.state.Parts.find((x) => x.snPart === 16001)!.qtyOverKitted).toBe(0)
+  })
+
+  it('imports the good rows of a part-list sheet and lists again; a bad row is dropped without a word', async () => {
+    const p = await stockView()
+    await p.locator('.v-customer-part__menu').click()
+    const mark = lastSeq()
+    const sheet = await xlsx([
+      ['料号', '规格', '等级', '包装数量'],
+      ['CU-NEW-1', '新料', 'B', 3000],
+      ['CU-BAD-1', '坏行', 'C', 'many'],
+    ])
+    const [chooser] = await Promise.all([p.waitForEvent('filechooser'), p.locator('.w-menu-list__item', { hasText: '导入' }).click()])
+    await chooser.setFiles({ name: 'parts.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: sheet })
+    await expect.poll(() => partCalls(mark, 'UploadPartList').length).toBe(1)
+    const up = partCalls(mark, 'UploadPartList')[0].fields as { snCustomer: number; Items: Record<string, unknown>[] }
+    expect(up.snCustomer).toBe(1)
+    expect(up.Items).toEqual([expect.objectContaining({ noPart: 'CU-NEW-1', Desc: '新料', Category: 'B', qtyPack: 3000 })])
+    expect(sim.findRequests((e) => e.seq > mark && e.cmd === 'ParseWithFormat')[0].fields).toMatchObject({
+      snCustomer: 1,
+      FormatClass: 'Excel',
+      FormatName: 'PartList',
+    })
+    await partRow(p, 'CU-NEW-1').waitFor()
+    expect(sim.state.Parts.some((x) => x.noPart === 'CU-BAD-1')).toBe(false)
+    await p.locator('.q-loading').waitFor({ state: 'detached' })
   })
 
   it('downloads every part of the type as the part list, read back', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { type Simulator, useSuite } from './harness'
 import { notice, openAs, waitForSound } from './material-helpers'
+import { upload, xlsx } from './formats-helpers'
 
 let sim: Simulator
 let browser: Browser
@@ -95,6 +96,45 @@ describe('outbound job from stock', () => {
     await expect.poll(() => calls(mark, '/api/mes/Job_Export', 'Create').length).toBe(1)
     await p.locator('.v-customer-create-export').waitFor({ state: 'detached' })
     expect(sim.state.Jobs.filter((j) => j.noJob === 'EX-7002').length).toBe(1)
+  })
+})
+
+describe('outbound job from a sheet', () => {
+  it('takes the good rows of an "ExportList" sheet, checked by the server, and hides the scopes and the toggle', async () => {
+    const p = await outbound()
+    await entry(p, 'CU-LOCK-100').waitFor()
+    await p.locator('.v-customer-create-export__stock').waitFor()
+    const mark = lastSeq()
+    const sheet = await xlsx([
+      ['料号', '数量', '备注'],
+      ['CU-OVER-5K', 40, '换线'],
+      ['', 5, ''],
+    ])
+    await upload(p, p.locator('.v-customer-create-export__upload'), sheet)
+    await expect
+      .poll(() => calls(mark, '/api/mes/Job_Export', 'ValidateUploadList').map((e) => e.fields))
+      .toEqual([{ snCustomer: 1, Items: [{ noPart: 'CU-OVER-5K', qtyNeed: 40, Memo: '换线' }] }])
+    expect(calls(mark, '/api/mes/FileParser', 'ParseWithFormat')[0].fields).toMatchObject({ snCustomer: 1, FormatClass: 'Excel', FormatName: 'ExportList' })
+    await p.locator('.v-customer-create-export__stock').waitFor({ state: 'detached' })
+    await expect.poll(() => p.locator('.v-customer-create-export__list tbody tr.x-table__row').count()).toBe(1)
+    await entry(p, 'CU-OVER-5K').getByText('40', { exact: true }).waitFor()
+    await p.locator('.v-customer-create-export', { hasText: '新建出库单 ACME (1)' }).waitFor()
+  })
+
+  it('sends no items for a sheet of bad rows only', async () => {
+    const p = await outbound()
+    const mark = lastSeq()
+    await upload(
+      p,
+      p.locator('.v-customer-create-export__upload'),
+      await xlsx([
+        ['料号', '数量'],
+        ['', 1],
+        ['X', 'many'],
+      ]),
+    )
+    await expect.poll(() => calls(mark, '/api/mes/Job_Export', 'ValidateUploadList').map((e) => e.fields)).toEqual([{ snCustomer: 1, Items: [] }])
+    expect(await p.locator('.v-customer-create-export__create').count()).toBe(0)
   })
 })
 
