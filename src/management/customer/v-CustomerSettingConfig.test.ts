@@ -17,7 +17,14 @@ function customer(vision: boolean, barcode: boolean): Customer {
     Code: '',
     Memo: '',
     FullName: '',
-    Setting: { DefaultAttritionRate: 2.5, isUidOnly: false, enableVisionPartNo: vision, enableBarcodePartNo: barcode, isMeasuringNecessary: false, isAllowDeducting: false },
+    Setting: {
+      DefaultAttritionRate: 2.5,
+      isUidOnly: false,
+      enableVisionPartNo: vision,
+      enableBarcodePartNo: barcode,
+      isMeasuringNecessary: false,
+      isAllowDeducting: false,
+    },
   })
 }
 
