@@ -139,8 +139,9 @@ describe('outbound job from a sheet', () => {
 })
 
 describe('outbound job list', () => {
-  it('lists with the remembered search, searches again, and remembers it', async () => {
-    const p = await open('/Page_Export', { 'PageBase:Page_Export': { Criteria: 'EX-1602' } })
+  it('lists for anyone logged in with the remembered search, searches again, and remembers it', async () => {
+    // No key is needed: anyone logged in sees the outbound documents.
+    const p = await open('/Page_Export', { 'PageBase:Page_Export': { Criteria: 'EX-1602' } }, ['GUEST', '4444'])
     const first = await sim.waitForRequest({ path: '/api/mes/Job_Export', cmd: 'Query' })
     expect(first.fields).toEqual({ Criteria: 'EX-1602' })
     const rows = p.locator('.page-export__list tbody tr.x-table__row')

@@ -14,14 +14,16 @@ const query = (fields: object) =>
   t.c.request('/api/mes/Part', 'Query', { snCustomer: 1, listScopeSn: [], Criteria: '', Type: 'Part', Sorting: sortKeys, ...fields })
 
 describe('customers and their parts', () => {
-  it('creates a customer once, by name, with the key for it', async () => {
+  it('creates a customer once, by name, and a product model for it, each with its key', async () => {
     expect(await t.c.request('/api/mes/Customer', 'Create', { Name: 'ABC' })).toMatchObject({ _OK: true })
     expect(await t.c.request('/api/mes/Customer', 'Create', { Name: 'ABC' })).toMatchObject({ _OK: false, _ERR: "客户 'ABC' 已存在" })
     const found = (await t.c.request('/api/mes/Customer', 'Query', { Criteria: 'ABC' })).Items
     expect(found.map((c) => c.Name)).toEqual(['ABC'])
     expect(found[0].snCustomer).toBeGreaterThanOrEqual(16000)
+    expect(await t.c.request('/api/mes/Product', 'Create', { snCustomer: 1, ModelName: 'PCB-1' })).toMatchObject({ _OK: true })
     await t.c.request('/api/ovix/Account', 'Login', { Username: 'ZHANG', Password: '3333' })
     expect(await t.c.request('/api/mes/Customer', 'Create', { Name: 'XYZ' })).toMatchObject({ _OK: false })
+    expect(await t.c.request('/api/mes/Product', 'Create', { snCustomer: 1, ModelName: 'PCB-2' })).toMatchObject({ _OK: false })
   })
 
   it('lists stock rows with their count, locked pieces, over-issue filter and the largest stock first', async () => {
