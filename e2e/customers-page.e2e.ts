@@ -79,6 +79,19 @@ describe('customers page', () => {
     await p.locator('.page-customer__info').waitFor()
   })
 
+  it('draws the format editors of the expanded customer in the "条码" and "Excel" tabs, each for its own customer', async () => {
+    const p = await customersPage({ 'PageBase:Page_Customer': { Criteria: '', nameTabSel: 'BarcodeFormat' } })
+    await expand(p, 'ACME')
+    await p.locator('.page-customer__panel .v-barcode-editor').waitFor()
+    await expect.poll(() => sim.findRequests({ path: '/api/mes/Format', cmd: 'Read' }).at(-1)?.fields).toMatchObject({ snTarget: 1, Class: 'Barcode' })
+    await p.locator('.page-customer__tabs').getByText('Excel', { exact: true }).click()
+    await p.locator('.page-customer__panel .v-xls-editor').waitFor()
+    expect(sim.findRequests({ path: '/api/mes/Format', cmd: 'GetExcelFormatDefList' }).at(-1)?.fields).toEqual({ snTarget: 1 })
+    await expand(p, 'NOVA')
+    await p.locator('.page-customer__panel .v-xls-editor').waitFor()
+    await expect.poll(() => sim.findRequests({ path: '/api/mes/Format', cmd: 'GetExcelFormatDefList' }).at(-1)?.fields).toEqual({ snTarget: 2 })
+  })
+
   it('shows the full-name line only when set or in edit mode, and edits a code, the full name and a memo field by field', async () => {
     const p = await customersPage({ 'PageBase:Page_Customer': { Criteria: '', nameTabSel: 'Info' } }, ['ADMIN', 'admin'])
     sim.update((s) => (s.Customers.find((c) => c.snCustomer === 2)!.FullName = ''))

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { scan, type Simulator, useSuite } from './harness'
 import { openAs } from './material-helpers'
+import { upload, xlsx } from './formats-helpers'
 import { linePanel } from './floor-helpers'
 import { FaeModeRoutes, PublicRoutes, routes } from '../src/app/routes'
 
@@ -233,6 +234,44 @@ describe('on a phone, the dialogs of the menu pages', () => {
     await p.locator('.page-customer__import').click()
     await p.locator('.d-job-import-reader').waitFor()
     await expectFits(p, 'inbound job reader', false)
+  })
+
+  it('the format editors, the sheet readers and the preview of the format demo', async () => {
+    const p = await phone('/Page_FormatDemo')
+    await p.locator('.page-format-demo__target .w-customer-sel__chip').click()
+    await p.locator('.w-customer-sel__row', { hasText: 'ACME' }).click()
+    await p.locator('.v-xls-editor__copy').first().waitFor()
+    await p.locator('.v-barcode-editor__decoder').first().waitFor()
+    await expectFits(p, 'format editors')
+
+    await p.locator('.page-format-demo__bom').click()
+    const long = '电阻 10KΩ ±1% 1/16W 0402 厚膜 车规级 AEC-Q200 卷带包装 无铅'
+    const rows = [
+      ['项次', '料号', '用量', '多发', '规格', '位号', '关键料', '备注'],
+      ...[1, 2, 3].map((i) => [i, 'R0402-10K RB0402-10K NOPE-1', i === 2 ? 'x' : 1200, 1, long, 'R1 R2 R3 R4 R5 R6 R7 R8', 'Y', long]),
+    ]
+    await upload(p, p.locator('.v-bom-reader__upload'), await xlsx(rows))
+    await p.locator('.v-excel-parser-preview tbody tr.x-table__row').first().waitFor()
+    await expectFits(p, 'sheet preview', false)
+    await p.locator('.p-excel-json-view__delete').click()
+    await p.locator('.v-excel-parser-preview__confirm').click()
+    await p.locator('.v-bom-reader__entries tbody tr.x-table__row').first().waitFor()
+    await expectFits(p, 'BOM reader', false)
+    await p.locator('.v-bom-reader .w-dialog-header__icon').click()
+
+    await p.locator('.page-format-demo__mount').click()
+    await p.locator('.p-line-multi-selector__chip').first().waitFor()
+    await upload(
+      p,
+      p.locator('.v-mount-reader__upload'),
+      await xlsx([
+        ['Placer', 'Module', 'Slot', '左右', 'Part No'],
+        [1, 1, 3, 'L', 'R0402-10K RB0402-10K'],
+      ]),
+    )
+    await p.locator('.v-excel-parser-preview__confirm').click()
+    await p.locator('.v-mount-reader__entries tbody tr.x-table__row').first().waitFor()
+    await expectFits(p, 'mount-list reader', false)
   })
 
   it('the menu, the slot-error list and the local settings', async () => {

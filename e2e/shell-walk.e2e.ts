@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { scan, type Simulator, useSuite } from './harness'
 import { openAs } from './material-helpers'
+import { upload, xlsx } from './formats-helpers'
 import { FaeModeRoutes, PublicRoutes, routes } from '../src/app/routes'
 import type { LeakCounts } from '../src/testing/leakProbe'
 
@@ -107,6 +108,17 @@ const work: Record<string, (p: Page) => Promise<void>> = {
     await p.locator('.page-customer__list .x-table__new').click()
     await p.locator('.page-customer__export').click()
     await p.locator('.v-customer-create-export__list tbody tr.x-table__row').first().waitFor()
+  },
+  // The mount-list reader with a parsed sheet in its preview, left open.
+  Page_FormatDemo: async (p) => {
+    await p.locator('.page-format-demo__mount').click()
+    await p.locator('.p-line-multi-selector__chip').first().waitFor()
+    const sheet = await xlsx([
+      ['Placer', 'Module', 'Slot', 'Part No'],
+      [1, 1, 3, 'R0402-10K'],
+    ])
+    await upload(p, p.locator('.v-mount-reader__upload'), sheet)
+    await p.locator('.v-excel-parser-preview tbody tr.x-table__row').first().waitFor()
   },
   'SMT-1': async (p) => {
     await scan(p, ':port:1|1|2|')

@@ -12,6 +12,9 @@ export function RegisterHostedComponents(app: App): void {
 const hosted: Record<string, () => Promise<{ default: object }>> = {
   // The warehouse's job sheets show a parsed sheet before it is taken.
   'v-ExcelParserPreview': () => import('../management/import/v-ExcelParserPreview.vue'),
+  // The settings page keeps the system-wide spreadsheet formats and barcode decoders.
+  'v-XlsEditor': () => import('../management/format/v-XlsEditor.vue'),
+  'v-BarcodeEditor': () => import('../management/format/v-BarcodeEditor.vue'),
   // The mount-list reader draws feeder ports as the floor does.
   'w-MountPort': () => import('../production/mount/w-MountPort.vue'),
   // The warehouse's job creators, opened from the customers page; the reader also by the receiving job.
