@@ -230,7 +230,7 @@ describe('customer settings and paste parts', () => {
   it('creates a paste part as auxiliary paste of pack 1 and lists it below', async () => {
     const p = await customersPage({ 'PageBase:Page_Customer': { Criteria: '', nameTabSel: 'Aux' } })
     await expand(p, 'ACME')
-    await p.locator('.p-part-list tbody tr.x-table__row', { hasText: 'CU-PASTE-SAC305' }).waitFor()
+    await p.locator('.p-part-list tbody tr.x-table__row', { hasText: 'CU-SP-0307' }).waitFor()
     await p.locator('.p-customer-aux__paste').click()
     await p.getByText('設置錫膏料號').waitFor()
     await p.locator('.p-customer-aux__desc input').fill('SAC0307')

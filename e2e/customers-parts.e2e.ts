@@ -76,7 +76,7 @@ describe('customer stock view', () => {
     await p.locator('.v-customer-part__type').getByText('辅料').click()
     await expect.poll(() => partCalls(mark, 'Query').at(-1)?.fields.Type).toBe('Aux')
     expect(await p.locator('.v-customer-part__menu').count()).toBe(0)
-    await partRow(p, 'CU-PASTE-SAC305').waitFor()
+    await partRow(p, 'CU-SP-0307').waitFor()
     await p.locator('.v-customer-part__type').getByText('工装').click()
     await partRow(p, 'CU-JIG-01').waitFor()
     expect(await p.locator('.v-customer-part__menu').count()).toBe(0)

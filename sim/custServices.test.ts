@@ -39,7 +39,7 @@ describe('customers and their parts', () => {
     expect(over.Items.every((r) => (r.Part.qtyOverKitted ?? 0) > 0)).toBe(true)
     expect(over.Items.map((r) => r.Part.noPart)).toContain('CU-OVER-5K')
     const aux = await query({ Type: 'Aux', Category: 'Paste' })
-    expect(aux.Items.map((r) => r.Part.noPart)).toContain('CU-PASTE-SAC305')
+    expect(aux.Items.map((r) => r.Part.noPart)).toContain('CU-SP-0307')
     expect((await query({ _LIMIT: 1 })).Items.length).toBe(1)
   })
 
