@@ -81,6 +81,9 @@ const built: Record<string, [ready: string, session?: string]> = {
   Page_Uid: ['.page-uid__bar'],
   Page_Rack: ['.page-rack__list'],
   Page_ComponentCounter: ['.page-component-counter__list'],
+  Page_Customer: ['.page-customer__list'],
+  Page_Export: ['.page-export__list'],
+  Page_Import: ['.page-import__list'],
   Page_FormatDemo: ['.page-format-demo'],
   Page_Setting: ['.page-setting'],
   Page_Account: ['.page-account'],
@@ -140,6 +143,19 @@ const work: Record<string, (p: Page) => Promise<void>> = {
       .click({ position: { x: 200, y: 8 } })
     await p.locator('.page-rack__expanded').waitFor()
     await p.locator('.x-table__edit').click()
+  },
+  // A customer open with its stock view over it, and its outbound job half made.
+  Page_Customer: async (p) => {
+    await p.locator('.page-customer__list tbody tr.x-table__row', { hasText: 'ACME' }).first().click()
+    await p.locator('.page-customer__panel').waitFor()
+    await p.locator('.page-customer__parts').click()
+    await p.locator('.v-customer-part__list tbody tr.x-table__row').first().waitFor()
+    await p.locator('.v-customer-part .w-dialog-header__icon').click()
+    await p.locator('.v-customer-part').waitFor({ state: 'detached' })
+    await p.locator('.page-customer__list .x-table__strip .x-table__edit').click()
+    await p.locator('.page-customer__list .x-table__new').click()
+    await p.locator('.page-customer__export').click()
+    await p.locator('.v-customer-create-export__list tbody tr.x-table__row').first().waitFor()
   },
   // The mount-list reader with a parsed sheet in its preview, left open.
   Page_FormatDemo: async (p) => {

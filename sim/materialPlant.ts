@@ -182,13 +182,21 @@ export function partStock(state: PlantState, snPart: unknown, listScopeSn: unkno
   if (!Part) return undefined
   let Quantity = 0
   let countObjs = 0
+  let qtyLocked = 0
   for (const stor of state.Stors) {
     if (!sameKey(stor.snPart, snPart) || !stor.State || !storInScopes(state, stor, listScopeSn)) continue
     const c = boxContent(state, stor)
     Quantity += c.Quantity
     countObjs += c.countObjs
+    if (stor.State === 'Obj') for (const o of objsIn(state, stor.snStor)) qtyLocked += lockedOf(state, o.snObj, o.Quantity)
   }
-  return { snPart: Number(snPart), Part, Quantity, countObjs, qtyAvailable: Quantity, qtyLocked: 0 }
+  return { snPart: Number(snPart), Part, Quantity, countObjs, qtyAvailable: Quantity - qtyLocked, qtyLocked }
+}
+
+/** What is locked of a reel, never more than it holds. */
+function lockedOf(state: PlantState, snObj: unknown, held: number | undefined) {
+  const locked = state.StockLocks.filter((l) => sameKey(l.snObj, snObj)).reduce((n, l) => n + (Number(l.Quantity) || 0), 0)
+  return Math.min(locked, held ?? 0)
 }
 
 // ---- what happens at the racks, for tests ----

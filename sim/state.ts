@@ -198,6 +198,12 @@ export interface PendingSplitRow {
   Quantity: number
 }
 
+/** Pieces of one reel reserved (by a job) and not to be given out; counted apart in the stock rows. */
+export interface StockLockRow {
+  snObj: number
+  Quantity: number
+}
+
 export interface PlantState {
   Settings: { MaintenancePassword?: string; FrontendVersion?: string }
   /** By the user's serial. */
@@ -251,6 +257,7 @@ export interface PlantState {
   /** What the next camera frames of a binding "show", one per frame. */
   OcrBindings: OcrBindingRow[]
   PendingSplits: PendingSplitRow[]
+  StockLocks: StockLockRow[]
 }
 
 type ListKey = { [K in keyof PlantState]: PlantState[K] extends unknown[] ? K : never }[keyof PlantState]
@@ -296,6 +303,7 @@ const LISTS: ListKey[] = [
   'CounterRecords',
   'OcrBindings',
   'PendingSplits',
+  'StockLocks',
 ]
 
 /** The plant as the fixture gives it, every collection present (empty when the fixture has none). */

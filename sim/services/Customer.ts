@@ -1,8 +1,17 @@
 import { defineService, refuse, requirePermission, SimError } from '../service'
-import { customerRecord, findBy, must, sameKey } from '../plant'
+import { customerRecord, findBy, must, nextSerial, sameKey } from '../plant'
 import type { Customer, Setting } from '../../src/records/management'
 
 // One field per inline edit; the settings record is written whole.
+const NewSetting: Setting = {
+  DefaultAttritionRate: 0,
+  isUidOnly: false,
+  enableVisionPartNo: false,
+  enableBarcodePartNo: false,
+  isMeasuringNecessary: false,
+  isAllowDeducting: false,
+}
+
 const EditableFields = ['Name', 'Code', 'Memo', 'FullName', 'Setting'] as const
 
 export default defineService('/api/mes/Customer', {
@@ -26,6 +35,22 @@ export default defineService('/api/mes/Customer', {
     const Item = customerRecord(state, fields.snCustomer)
     if (!Item) throw new SimError('客户不存在')
     return { Item }
+  },
+
+  // A new customer starts with the plant's usual settings; the name is its key for people.
+  Create: (ctx) => {
+    requirePermission(ctx, 'Management/Customer/Create')
+    const Name = String(ctx.fields.Name ?? '').trim()
+    if (!Name) throw new SimError('客户名称不能为空')
+    if (ctx.state.Customers.some((c) => c.Name === Name)) throw new SimError(`客户 '${Name}' 已存在`)
+    ctx.state.Customers.push({
+      snCustomer: Math.max(16000, nextSerial(ctx.state.Customers, 'snCustomer')),
+      Name,
+      Code: '',
+      Memo: '',
+      FullName: '',
+      Setting: { ...NewSetting },
+    })
   },
 
   Update: (ctx) => {

@@ -21,4 +21,7 @@ const hosted: Record<string, () => Promise<{ default: object }>> = {
   'w-MountPort': () => import('../production/mount/w-MountPort.vue'),
   // The shell's scanner item opens it on a bound reel that no screen took.
   'p-ObjInfo': () => import('../material/obj/p-ObjInfo.vue'),
+  // The warehouse's job creators, opened from the customers page; the reader also by the receiving job.
+  'v-CustomerCreateExport': () => import('../material/jobs/v-CustomerCreateExport.vue'),
+  'd-JobImportReader': () => import('../material/jobs/d-JobImportReader.vue'),
 }

@@ -177,3 +177,29 @@ export interface OcrBinding {
   BarcodeRaw: string
   Uid: string
 }
+
+/** One line of an outbound job: a part and how much of it to take out of stock. */
+export interface ExportJobEntry {
+  snPart: number
+  Part: Part
+  qtyNeed: number
+  /** The available quantity when the stock was read. */
+  Quantity?: number
+  qtyAvailable?: number
+  /** Shown beside the quantity; 0 when locked stock is taken too. */
+  qtyLocked?: number
+}
+
+/** One expected delivery line of an inbound list. */
+export interface TableImportEntry {
+  noItem: number
+  Quantity: number
+  Part: Part
+  Memo: string
+}
+
+/** The inbound list as the server builds it from a delivery sheet; sent back unchanged to create the job. */
+export interface TableImport {
+  listEntry: TableImportEntry[]
+  [field: string]: unknown
+}

@@ -16,7 +16,22 @@ import type {
   PartStock,
   Product,
 } from './management'
-import type { BarcodeResult, BoxSummary, CounterRecord, MapSummaryEntry, NamedPlace, NamedRack, Obj, ObjPaste, Rack, SlotErr, Stor, StorLog } from './material'
+import type {
+  BarcodeResult,
+  BoxSummary,
+  CounterRecord,
+  ExportJobEntry,
+  TableImport,
+  MapSummaryEntry,
+  NamedPlace,
+  NamedRack,
+  Obj,
+  ObjPaste,
+  Rack,
+  SlotErr,
+  Stor,
+  StorLog,
+} from './material'
 import type {
   BoxMapEntry,
   CartonContent,
@@ -139,11 +154,15 @@ export interface ServiceReplies {
   '/api/ovix/SysCtrl': { PowerOff: NoData; Reboot: NoData }
   '/api/ovix/File': { DownloadDataUrl: { DataUrl: string }; Rename: Item<File>; UploadDataUrl: { Uid: string }; Delete: NoData }
   '/api/ovix/Folder': { Read: Item<Folder>; EnumerateFile: Items<File>; EnumerateFolder: Items<Folder>; UploadDataUrl: Item<File>; DeleteFile: NoData }
-  '/api/mes/Customer': { Query: Items<Customer>; Read: Item<Customer>; Update: NoData; Delete: NoData }
-  '/api/mes/Product': { Read: Item<Product> }
+  '/api/mes/Customer': { Query: Items<Customer>; Read: Item<Customer>; Create: NoData; Update: NoData; Delete: NoData }
+  '/api/mes/Product': { Read: Item<Product>; Create: NoData }
   '/api/mes/Part': {
-    /** Stock rows of the customer's parts matching the text, and how many parts match. */
+    /** Stock rows of one customer's parts; `Count` is the number of parts that match, whatever the limit. */
     Query: Items<PartStock> & { Count: number }
+    Create: Item<Part>
+    UploadPartList: NoData
+    ClearOverKitted: NoData
+    ClearAllOverKitted: NoData
     QueryStock: Items<PartStock>
     GetStock: Item<PartStock>
     GetMapSummary: Items<MapSummaryEntry>
@@ -238,7 +257,7 @@ export interface ServiceReplies {
     pcsToday: { pcsToday: number }
   }
   '/api/mes/Job_Packing': { GetTotalCount: { TotalCount: number } }
-  '/api/mes/Job_Export': NoData
+  '/api/mes/Job_Export': { Query: Items<Job>; ValidateUploadList: Items<ExportJobEntry>; Create: Item<Job> }
   '/api/mes/PackingCarton': {
     Create: Item<PackingCarton>
     /** The list, or with `Uid` the one carton of that label. */
@@ -268,10 +287,10 @@ export interface ServiceReplies {
     ClearInvalid: NoData
     MarkMeasured: NoData
   }
-  '/api/mes/Job_Import': { Read: Item<JobImport>; isPartInList: { isPartInList: boolean }; MarkPartImported: NoData }
+  '/api/mes/Job_Import': { Read: Item<JobImport>; isPartInList: { isPartInList: boolean }; MarkPartImported: NoData; Create: { Job: Job } }
   '/api/mes/Fae': { UploadCustomerProduct: NoData }
   '/api/mes/Bom': { ParseExcel: Item<Bom> }
-  '/api/mes/Table_Import': NoData
+  '/api/mes/Table_Import': { ParseExcel: Item<TableImport> }
   '/api/mes/Mount': { ParseExcel: Item<Mount> }
   '/api/mes/Job_Kitting': {
     Read: Item<JobKitting>
