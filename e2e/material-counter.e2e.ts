@@ -42,7 +42,11 @@ describe('the component counter log', () => {
     await p.locator('.w-print-printer-sel .q-select').click()
     await p.locator('.q-menu .q-item', { hasText: '物料' }).first().click()
     await p.locator('.w-print-stamper-sel .q-select').click()
-    await p.locator('.q-menu .q-item', { hasText: '物料' }).first().click()
+    // Other label templates hold the word too ("物料标签"): the one named just so is meant.
+    await p
+      .locator('.q-menu .q-item', { hasText: /^\s*物料\s*$/ })
+      .first()
+      .click()
     await p.locator('.page-component-counter__icon--ok').waitFor()
     expect(sim.findRequests({ cmd: 'CheckConfig' }).at(-1)?.fields).toEqual({
       PrintConfig: { Type: 'Part', PrinterName: '物料', StamperName: '物料', numCopies: 1 },
