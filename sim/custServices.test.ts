@@ -104,5 +104,9 @@ describe('warehouse jobs', () => {
     const made = await t.c.request('/api/mes/Job_Import', 'Create', { Table_Import: read.Item, noJob: '27-01-01 10:00' })
     expect(made.Job).toMatchObject({ Type: 'Import', noJob: '27-01-01 10:00' })
     expect(t.sim.state.Jobs.find((j) => j.snJob === made.Job.snJob)!.Info).toMatchObject({ snCustomer: 1 })
+    // The receiving job runs it: the customer's known parts as its items, nothing received yet.
+    const job = await t.c.request('/api/mes/Job_Import', 'Read', { snJob: made.Job.snJob })
+    expect(job.Item.Customer?.snCustomer).toBe(1)
+    expect(job.Item.listEntry.map((e) => [e.noItem, e.Part.noPart, e.qtyNeed, e.qtyGot, e.qtyDiff])).toEqual([[1, 'CU-LOCK-100', 500, 0, 500]])
   })
 })
