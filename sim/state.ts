@@ -2,7 +2,7 @@
 // src/records declares them, kept flat: a row holds the serials of the rows it points at, and the joined
 // record (a part with its customer, a slot with its rack's name) is built on the way out by plant.ts.
 import type { Group, Scope, User } from '../src/records/admin'
-import type { Customer, Order, OrderProc, Part, Product } from '../src/records/management'
+import type { Customer, Exec, Order, OrderProc, Part, Product } from '../src/records/management'
 import type { BoxLocation, Obj, Rack, Slot, Stor, StorLog } from '../src/records/material'
 import type { Job, JobMountEntry, Line } from '../src/records/production'
 
@@ -164,8 +164,18 @@ export interface JobKittingEntryRow {
   isReadyAtConsolidation?: boolean
 }
 
+/** An execution code offered for one stage type. */
+export type ExecRow = Exec & { Type: string }
+
+/** A manufacturer barcode recorded for a part. */
+export interface PartBarcodeRow {
+  snPart: number
+  Barcode: string
+}
+
 export interface PlantState {
-  Settings: { MaintenancePassword?: string; FrontendVersion?: string }
+  /** `Clock`: the server's "now" as ISO text, where a test or the demo fixes it; the real time otherwise. */
+  Settings: { MaintenancePassword?: string; FrontendVersion?: string; Clock?: string }
   /** By the user's serial. */
   Passwords: Record<string, string>
   Groups: GroupRow[]
@@ -203,6 +213,8 @@ export interface PlantState {
   SysCtrlLog: { Command: string; snUser: number; Time: string }[]
   /** Texts that the next camera frames "show", one per frame. */
   OcrTexts: string[]
+  Execs: ExecRow[]
+  PartBarcodes: PartBarcodeRow[]
 }
 
 type ListKey = { [K in keyof PlantState]: PlantState[K] extends unknown[] ? K : never }[keyof PlantState]
@@ -237,6 +249,8 @@ const LISTS: ListKey[] = [
   'JobKittingEntries',
   'SysCtrlLog',
   'OcrTexts',
+  'Execs',
+  'PartBarcodes',
 ]
 
 /** The plant as the fixture gives it, every collection present (empty when the fixture has none). */

@@ -3,7 +3,7 @@
 // wrappers and session sockets type their replies from these maps, and the simulator types its
 // handlers with them, so the two cannot drift apart unnoticed. Type-only.
 import type { File, Folder, Printer, RegistryEntry, Scope, Stamper, User } from './admin'
-import type { Customer, OrderProc, ParsedExcel, Part, PartStock, Product } from './management'
+import type { Customer, Exec, Order, OrderProc, ParsedExcel, Part, PartStock, Product, StorStat } from './management'
 import type { BarcodeResult, BoxSummary, MapSummaryEntry, NamedPlace, NamedRack, Obj, Rack, SlotErr, Stor, StorLog } from './material'
 import type { BoxMapEntry, FloorQcStat, Job, JobKitting, JobKittingCalcEntry, JobMount, JobMountEntry, LineRecord, SlotMapEntry } from './production'
 import type { API_PATH, SESSION_PATH } from './link'
@@ -93,7 +93,7 @@ export interface ServiceReplies {
   '/api/ovix/File': { DownloadDataUrl: { DataUrl: string }; Rename: Item<File> }
   '/api/ovix/Folder': { Read: Item<Folder>; EnumerateFile: Items<File>; UploadDataUrl: Item<File>; DeleteFile: NoData }
   '/api/mes/Customer': { Query: Items<Customer>; Read: Item<Customer>; Update: NoData; Delete: NoData }
-  '/api/mes/Product': { Read: Item<Product> }
+  '/api/mes/Product': { Query: Items<Product>; Read: Item<Product>; Create: NoData; Update: NoData; Delete: NoData }
   '/api/mes/Part': {
     QueryStock: Items<PartStock>
     GetStock: Item<PartStock>
@@ -102,11 +102,26 @@ export interface ServiceReplies {
     Read: Item<Part> | (Items<Part> & { Item?: undefined })
     /** The part as saved. */
     Update: { Part: Part }
+    Create: Item<Part>
+    /** Stock rows of a product's tooling. */
+    QueryToolByProduct: Items<PartStock>
+    /** Empty when the part has no stock record. */
+    GetStorStat: Items<StorStat>
   }
-  '/api/mes/PartBarcode': NoData
-  '/api/mes/Uid': { Read: Item<Obj> }
-  '/api/mes/Exec': NoData
-  '/api/mes/Order': { GetStateEnumTable: Items<StateEnumItem> }
+  /** A part's manufacturer barcodes, as texts. */
+  '/api/mes/PartBarcode': { Read: Items<string>; Attach: NoData; Detach: NoData }
+  '/api/mes/Uid': { Read: Item<Obj>; Bind: Item<Obj>; PrintNewBindingObj: NoData }
+  '/api/mes/Exec': { Query: Items<Exec> }
+  '/api/mes/Order': {
+    GetStateEnumTable: Items<StateEnumItem>
+    Query: Items<Order>
+    Read: Item<Order>
+    Update: NoData
+    Delete: NoData
+    Close: NoData
+    Reopen: NoData
+    Create: Item<Order>
+  }
   '/api/mes/OrderProc': { Read: Item<OrderProc>; Query: Items<OrderProc> }
   '/api/mes/Stor': { Read: Item<Stor> }
   '/api/mes/Device/ComponentCounter': NoData
@@ -144,6 +159,7 @@ export interface ServiceReplies {
   '/api/mes/Job_Export': NoData
   '/api/mes/PackingCarton': NoData
   '/api/mes/Job_Mount': {
+    Create: NoData
     Read: Item<JobMount>
     SetRackIdList: NoData
     /** The ports that take the scanned reel, and its part (null when the label names none). */
@@ -164,6 +180,7 @@ export interface ServiceReplies {
   '/api/mes/Table_Import': NoData
   '/api/mes/Mount': NoData
   '/api/mes/Job_Kitting': {
+    Create: NoData
     Read: Item<JobKitting>
     Calc: Items<JobKittingCalcEntry>
     Consolidate: NoData

@@ -1,7 +1,7 @@
 // Every name the bus carries, with the one shape of its data. A poster and its listeners read the
 // same entry, so a payload cannot mean one thing to the sender and another to a screen.
 import type { User } from '../../records/admin'
-import type { OrderProc } from '../../records/management'
+import type { Order, OrderProc, Product } from '../../records/management'
 import type { Rack, SlotErr, StorLog } from '../../records/material'
 import type { FloorQcStat, JobKittingEntry, JobMountEntry, LineRecord } from '../../records/production'
 import type { BarcodeResult } from '../scan/barcode'
@@ -54,7 +54,9 @@ export interface Revelations {
   'Refresh::JobKittingEntry': ChangeSet<JobKittingEntry> & { snJob: number }
   'Refresh::JobMountEntry': ChangeSet<JobMountEntry>
   'Refresh::Line': ChangeSet<LineRecord>
+  'Refresh::Order': ChangeSet<Order>
   'Refresh::OrderProc': ChangeSet<OrderProc>
+  'Refresh::Product': ChangeSet<Product>
   'Refresh::Rack': ChangeSet<Rack>
   'Refresh::StorLog': ChangeSet<StorLog>
 }
