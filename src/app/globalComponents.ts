@@ -9,4 +9,9 @@ export function RegisterHostedComponents(app: App): void {
   for (const [name, load] of Object.entries(hosted)) app.component(name, defineAsyncComponent(load))
 }
 
-const hosted: Record<string, () => Promise<{ default: object }>> = {}
+const hosted: Record<string, () => Promise<{ default: object }>> = {
+  // The orders page runs a stage's job in the lines page's runner dialog.
+  'd-JobRunner': () => import('../production/d-JobRunner.vue'),
+  // The order detail retrieves a tool from storage.
+  'v-Retrieve': () => import('../material/retrieve/v-Retrieve.vue'),
+}
