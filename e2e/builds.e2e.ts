@@ -40,8 +40,8 @@ function bundleText(dir: string): string {
 
 const FAKES = ['FAKE-SCANNER', '__mesFakeScanner', '__mesFakeCamera', '__MES_TEST__', '__mesLeakProbe']
 const SCAN_BOX = ['demo-scan-box', '__MES_SCAN_BOX__']
-// The widget showcase, a page of the browser tests' build only.
-const SHOWCASE = ['Page_WidgetDemo']
+// The widget showcase and the format demo, pages of the browser tests' build only.
+const SHOWCASE = ['Page_WidgetDemo', 'Page_FormatDemo', 'page-format-demo']
 // The simulator's own words and the demo plant's maintenance password, which the client never holds.
 const SIMULATOR = ['unknown command', 'session not initialized', 'fae-2027']
 

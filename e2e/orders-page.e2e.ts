@@ -4,6 +4,7 @@ import { IconSelector, type Simulator, useSuite } from './harness'
 import { notice, waitFor } from './material-helpers'
 import { editOn, openPlannerPage, orderRow, requestsOf } from './orders-helpers'
 import { PushOrderChange } from '../sim/orderPlant'
+import { upload, xlsx } from './formats-helpers'
 
 let sim: Simulator
 let browser: Browser
@@ -231,6 +232,53 @@ describe('stages and their jobs', () => {
     await p.locator('.v-job-mount').first().waitFor()
     await p.locator('.w-job-header__back').click()
     await p.locator('.d-job-runner').waitFor({ state: 'detached' })
+  })
+
+  it('imports a BOM for a kitting stage without a job, which the push then shows ready', async () => {
+    const p = await ordersPage()
+    await expand(p, 'MO2027-1501')
+    await p.locator('.p-order-proc[data-proc="15302"]').click()
+    expect((await sim.waitForRequest({ path: '/api/mes/Product', cmd: 'Read' })).fields).toEqual({ snProduct: 15001 })
+    await p.locator('.v-bom-reader').waitFor()
+    await upload(
+      p,
+      p.locator('.v-bom-reader__upload'),
+      await xlsx([
+        ['项次', '料号', '用量', '多发', '关键料', '备注'],
+        [1, 'R0402-10K', 2, 0, '', ''],
+      ]),
+    )
+    await p.locator('.v-excel-parser-preview__confirm').click()
+    await notice(p, 'Excel 读取成功').waitFor()
+    await p.locator('.v-bom-reader__confirm').click()
+    await p.locator('.v-bom-reader').waitFor({ state: 'detached' })
+    const sent = (await sim.waitForRequest({ path: '/api/mes/Job_Kitting', cmd: 'Create' })).fields
+    expect(sent.snOrderProc).toBe(15302)
+    expect(sent.Bom.listEntry.map((e: { noItem: number }) => e.noItem)).toEqual([1])
+    await notice(p, '已导入 BOM 表').waitFor()
+    await expect.poll(() => p.locator('.p-order-proc[data-proc="15302"] .p-order-proc__state').getAttribute('data-state')).toBe('1')
+  })
+
+  it('imports a mount list for either SMT side with no lines chosen', async () => {
+    const p = await ordersPage()
+    await expand(p, 'MO2027-1501')
+    await p.locator('.p-order-proc[data-proc="15304"]').click()
+    await p.locator('.v-mount-reader').waitFor()
+    await upload(
+      p,
+      p.locator('.v-mount-reader__upload'),
+      await xlsx([
+        ['项次', 'Placer', 'Module', 'Slot', '左右', 'Part No', '用量'],
+        [1, 1, 1, 3, 'L', 'R0402-10K', 2],
+      ]),
+    )
+    await p.locator('.v-excel-parser-preview__confirm').click()
+    await notice(p, 'Excel 读取成功').waitFor()
+    await p.locator('.v-mount-reader__confirm').click()
+    await notice(p, '已导入料站表').waitFor()
+    const sent = (await sim.waitForRequest({ path: '/api/mes/Job_Mount', cmd: 'Create' })).fields
+    expect([sent.snOrderProc, sent.Mount.listCompatibleLineSn, sent.Mount.listEntry.length]).toEqual([15304, [], 1])
+    await expect.poll(() => p.locator('.p-order-proc[data-proc="15304"] .p-order-proc__state').getAttribute('data-state')).toBe('1')
   })
 
   it('a stage without a job reads the product for its import; a moved stage changes on its push only', async () => {

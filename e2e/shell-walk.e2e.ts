@@ -74,6 +74,7 @@ const built: Record<string, [ready: string, session?: string]> = {
   Page_Retrieve: ['.page-retrieve'],
   Page_Move: ['.page-move', 'RackMoving'],
   Page_Box: ['.page-box__list'],
+  Page_FormatDemo: ['.page-format-demo'],
 }
 
 // Work left half done when the walk goes on: a rack dialog waiting for its reel, the retrieve

@@ -2,7 +2,7 @@
 // src/records declares them, kept flat: a row holds the serials of the rows it points at, and the joined
 // record (a part with its customer, a slot with its rack's name) is built on the way out by plant.ts.
 import type { Group, Scope, User } from '../src/records/admin'
-import type { Customer, Exec, Order, OrderProc, Part, Product } from '../src/records/management'
+import type { Customer, Exec, Format, Order, OrderProc, Part, Product } from '../src/records/management'
 import type { BoxLocation, Obj, Rack, Slot, Stor, StorLog } from '../src/records/material'
 import type { Job, JobMountEntry, Line } from '../src/records/production'
 
@@ -213,6 +213,8 @@ export interface PlantState {
   SysCtrlLog: { Command: string; snUser: number; Time: string }[]
   /** Texts that the next camera frames "show", one per frame. */
   OcrTexts: string[]
+  /** Customers' and the system-wide copies of spreadsheet formats, and barcode decoders. */
+  Formats: Format[]
   Execs: ExecRow[]
   PartBarcodes: PartBarcodeRow[]
 }
@@ -249,6 +251,7 @@ const LISTS: ListKey[] = [
   'JobKittingEntries',
   'SysCtrlLog',
   'OcrTexts',
+  'Formats',
   'Execs',
   'PartBarcodes',
 ]

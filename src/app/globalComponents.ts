@@ -10,6 +10,10 @@ export function RegisterHostedComponents(app: App): void {
 }
 
 const hosted: Record<string, () => Promise<{ default: object }>> = {
+  // The warehouse's job sheets show a parsed sheet before it is taken.
+  'v-ExcelParserPreview': () => import('../management/import/v-ExcelParserPreview.vue'),
+  // The mount-list reader draws feeder ports as the floor does.
+  'w-MountPort': () => import('../production/mount/w-MountPort.vue'),
   // The orders page runs a stage's job in the lines page's runner dialog.
   'd-JobRunner': () => import('../production/d-JobRunner.vue'),
   // The order detail retrieves a tool from storage.

@@ -91,7 +91,11 @@ export const routes: RouteRecordRaw[] = [
   { name: 'Page_Move', path: '/Session/Move', component: () => import('../material/move/pageMove.vue'), meta: { title: '移料' } },
   // The widget showcase, for development, the benchmarks and the browser tests' build only; never in a release build.
   ...(import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e'
-    ? [{ name: 'Page_WidgetDemo', path: '/Page_WidgetDemo', component: () => import('../widgets/demo/pageWidgetDemo.vue'), meta: { title: 'Widgets' } }]
+    ? [
+        { name: 'Page_WidgetDemo', path: '/Page_WidgetDemo', component: () => import('../widgets/demo/pageWidgetDemo.vue'), meta: { title: 'Widgets' } },
+        // The format editors and sheet readers until their hosting pages exist; development only as well.
+        { name: 'Page_FormatDemo', path: '/Page_FormatDemo', component: () => import('../management/demo/pageFormatDemo.vue'), meta: { title: 'Formats' } },
+      ]
     : []),
   { name: 'ErrorNotFound', path: '/:catchAll(.*)*', component: () => import('./ErrorNotFound.vue'), meta: { title: 'MES' } },
 ]

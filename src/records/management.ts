@@ -239,3 +239,93 @@ export interface ParsedExcel {
   Head: { listColumns: ParsedExcelColumn[] }
   Items: ParsedExcelRow[]
 }
+
+// ---- stored formats: spreadsheet column layouts and barcode decoders ----
+
+/** One column of a spreadsheet format: the field its values come under and the header texts that find it. */
+export interface FormatColumn {
+  Key: string
+  Label: string
+  Aliases: string[]
+  isRequired: boolean
+  isActive: boolean
+  /** The server's own fields (value kind, list flag) are carried along unread. */
+  [field: string]: unknown
+}
+
+export interface ExcelFormatContent {
+  listColumn: FormatColumn[]
+}
+
+/** A spreadsheet format the server defines. */
+export interface ExcelFormatDef {
+  Name: string
+  Label: string
+  Content: ExcelFormatContent
+}
+
+/** What the barcode decoders make of one piece of a label text. */
+export type BarcodeFieldName = 'Null' | 'Uid' | 'PartNo' | 'PartBarcode' | 'Quantity' | 'LotCode' | 'DateCode'
+
+export interface DecoderSection {
+  FieldName: BarcodeFieldName | string
+  Regex: string
+  Prefix: string
+  Suffix: string
+}
+
+/** A label text cut into sections by a delimiter; the delimiter is empty while it is being set up. */
+export interface Decoder {
+  Type: 'Splitter' | string
+  Delimiter: string
+  Sections: DecoderSection[]
+}
+
+export interface BarcodeFormatContent {
+  listDecoder: Decoder[]
+}
+
+/** A stored format: by target (a customer, 0 for system-wide), class and name. */
+export interface Format {
+  snTarget: number
+  Class: 'Excel' | 'Barcode'
+  Name: string
+  Content: ExcelFormatContent | BarcodeFormatContent
+}
+
+// ---- a product's BOM and mount list, as the server parses them from a sheet ----
+
+export interface BomEntry {
+  noItem: number
+  qtyPerPanel: number
+  qtyExtra: number
+  /** The customer parts that may serve this line; a number not in the system comes with `snPart` 0. */
+  __listPart: Part[]
+  [field: string]: unknown
+}
+
+/** Only `listEntry` is read and set by the client; every other field goes back to the server unchanged. */
+export interface Bom {
+  snProduct?: number
+  listEntry: BomEntry[]
+  [field: string]: unknown
+}
+
+export interface MountEntry {
+  noItem: number
+  noPlacer: number
+  noModule: number
+  noPort: number
+  PortExt: string
+  qtyPerPanel: number
+  listPart: Part[]
+  [field: string]: unknown
+}
+
+/** The client reads and sets `listEntry` and sets `listCompatibleLineSn`; the rest goes back unchanged. */
+export interface Mount {
+  snProduct?: number
+  listEntry: MountEntry[]
+  listCompatibleLineSn: number[]
+  [field: string]: unknown
+}

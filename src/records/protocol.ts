@@ -3,7 +3,22 @@
 // wrappers and session sockets type their replies from these maps, and the simulator types its
 // handlers with them, so the two cannot drift apart unnoticed. Type-only.
 import type { File, Folder, Printer, RegistryEntry, Scope, Stamper, User } from './admin'
-import type { Customer, Exec, Order, OrderProc, ParsedExcel, Part, PartStock, Product, StorStat } from './management'
+import type {
+  BarcodeFormatContent,
+  Bom,
+  Customer,
+  Exec,
+  ExcelFormatContent,
+  ExcelFormatDef,
+  Mount,
+  Order,
+  OrderProc,
+  ParsedExcel,
+  Part,
+  PartStock,
+  Product,
+  StorStat,
+} from './management'
 import type { BarcodeResult, BoxSummary, MapSummaryEntry, NamedPlace, NamedRack, Obj, Rack, SlotErr, Stor, StorLog } from './material'
 import type { BoxMapEntry, FloorQcStat, Job, JobKitting, JobKittingCalcEntry, JobMount, JobMountEntry, LineRecord, SlotMapEntry } from './production'
 import type { API_PATH, SESSION_PATH } from './link'
@@ -130,7 +145,13 @@ export interface ServiceReplies {
   '/api/mes/Repair': NoData
   '/api/mes/Line': { Query: Items<LineRecord>; Create: NoData; SetOrderProc: NoData }
   '/api/mes/LineSchedule': { Unschedule: NoData }
-  '/api/mes/Format': NoData
+  '/api/mes/Format': {
+    GetExcelFormatDefList: Items<ExcelFormatDef>
+    /** The stored content of the class asked for; a copy that is not stored fails. */
+    Read: { Content: ExcelFormatContent | BarcodeFormatContent }
+    Write: NoData
+    Delete: NoData
+  }
   '/api/mes/FileParser': { ParseWithFormat: ParsedExcel }
   '/api/mes/Barcode': { Decode: Item<BarcodeResult> }
   '/api/mes/Box': {
@@ -176,9 +197,9 @@ export interface ServiceReplies {
   }
   '/api/mes/Job_Import': { Read: Item<Job> }
   '/api/mes/Fae': NoData
-  '/api/mes/Bom': NoData
+  '/api/mes/Bom': { ParseExcel: Item<Bom> }
   '/api/mes/Table_Import': NoData
-  '/api/mes/Mount': NoData
+  '/api/mes/Mount': { ParseExcel: Item<Mount> }
   '/api/mes/Job_Kitting': {
     Create: NoData
     Read: Item<JobKitting>

@@ -62,6 +62,12 @@ const names = [
   'MesApi_Rack',
   'MesApi_Scope',
   'MesApi_Printer',
+  'MesApi_Product',
+  'MesApi_Line',
+  'MesApi_Format',
+  'MesApi_FileParser',
+  'MesApi_Bom',
+  'MesApi_Mount',
 ]
 
 /** The module to hand to vi.mock for the service wrappers. */
