@@ -220,8 +220,9 @@ describe('stages and their jobs', () => {
     await p.locator('.p-order-proc[data-proc="15311"]').click()
     expect((await sim.waitForRequest({ path: '/api/mes/Job', cmd: 'Read' })).fields).toEqual({ snJob: 15402 })
     // The job's one line has stock enough: the calculation is ready to consolidate at once.
-    await p.locator('.v-job-kitting-calc__consolidate').click()
+    await p.locator('.v-job-kitting-calc__consolidate').waitFor()
     expect(await p.locator('.page-order__list').isVisible()).toBe(false)
+    await p.locator('.v-job-kitting-calc__consolidate').click()
     await p.locator('.d-job-runner').waitFor({ state: 'detached' })
     await p.locator('.page-order__list').waitFor()
     await expect.poll(() => p.locator('.p-order-proc[data-proc="15311"] .p-order-proc__state').getAttribute('data-state')).toBe('2')

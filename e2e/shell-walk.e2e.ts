@@ -74,6 +74,8 @@ const built: Record<string, [ready: string, session?: string]> = {
   Page_Retrieve: ['.page-retrieve'],
   Page_Move: ['.page-move', 'RackMoving'],
   Page_Box: ['.page-box__list'],
+  Page_Order: ['.page-order__list'],
+  Page_Product: ['.page-product__list'],
   Page_FormatDemo: ['.page-format-demo'],
 }
 
@@ -91,6 +93,26 @@ const work: Record<string, (p: Page) => Promise<void>> = {
     await scan(p, 'R0402-10K')
     await p.locator('.v-retrieve__table .x-table__row').first().waitFor()
     await until(sessionOpen('RackRetrieving'), 'the retrieve dialog: its session')
+  },
+  // An order left expanded with its stages, their observations and its tool list.
+  Page_Order: async (p) => {
+    await p
+      .locator('.page-order__list tr.x-table__row', { has: p.locator('[data-order="MO2027-1501"]') })
+      .locator('.page-order__product')
+      .click()
+    await p.locator('.w-order-proc-progress').first().waitFor()
+    await p.locator('.p-order-detail .z-bar-tabs').getByText('工装').click()
+    await p.locator('.p-order-detail__tool tr.x-table__row').first().waitFor()
+  },
+  // A product left with its bind dialog open on a tool.
+  Page_Product: async (p) => {
+    await p
+      .locator('.page-product__list tr.x-table__row', { has: p.locator('[data-model="PB-300"]') })
+      .locator('.page-product__customer')
+      .click()
+    await p.locator('.p-product-detail .z-bar-tabs').getByText('工装').click()
+    await p.locator('.p-product-detail-tool tr.x-table__row').first().click()
+    await p.locator('.d-binding').waitFor()
   },
   'SMT-1': async (p) => {
     await scan(p, ':port:1|1|2|')
