@@ -43,7 +43,8 @@ export default defineService('/api/mes/Order', {
       }
       Items.push(order)
     }
-    Items.sort((a, b) => String(b.Time_Created).localeCompare(String(a.Time_Created)) || b.snOrder - a.snOrder)
+    // By the moment, whatever zone each time was written in.
+    Items.sort((a, b) => new Date(b.Time_Created).getTime() - new Date(a.Time_Created).getTime() || b.snOrder - a.snOrder)
     return { Items }
   },
 
