@@ -31,7 +31,7 @@ export async function run(): Promise<void> {
           w.__orders = { queryId: '', queries: [], pushes: [], drawn: [] }
           const o = w.__orders
           const send = WebSocket.prototype.send
-          WebSocket.prototype.send = function (this: WebSocket, data: any) {
+          WebSocket.prototype.send = function (this: WebSocket, data: Parameters<WebSocket['send']>[0]) {
             const text = String(data)
             if (text.includes('"_CMD":"Query"') && text.includes('"_PATH":"/api/mes/Order"')) o.queryId = JSON.parse(text)._ID
             return send.call(this, data)
