@@ -81,7 +81,7 @@ async function typeScan(page: Page, text: string) {
 
 /** A bound reel's label opens the scanned-object dialog; closed again for the next scan. */
 async function expectReelDialog(page: Page) {
-  const dialog = page.locator('.q-dialog', { hasText: LABEL })
+  const dialog = page.locator('.q-dialog .p-obj-info', { hasText: 'U0000001' })
   await dialog.waitFor()
   await dialog.locator('.w-dialog-header__icon').click()
   await dialog.waitFor({ state: 'hidden' })
@@ -124,7 +124,7 @@ describe('the builds in Chromium', () => {
     expect(read.fields.Uid).toBe('U0000001')
     expect(await scanBox(page).inputValue()).toBe('')
     // With a dialog open, what is typed still lands in the box.
-    await page.locator('.q-dialog', { hasText: LABEL }).waitFor()
+    await page.locator('.q-dialog .p-obj-info', { hasText: 'U0000001' }).waitFor()
     await scanBox(page).click()
     await page.keyboard.type('ABC')
     expect(await scanBox(page).inputValue()).toBe('ABC')

@@ -39,7 +39,9 @@ describe('opening the client and logging in', () => {
     await search.fill('nobody')
     await expect.poll(() => p.locator('.login-users tbody tr.x-table__row').count()).toBe(0)
     await search.fill('')
-    await expect.poll(() => p.locator('.login-users tbody tr.x-table__row').count()).toBe(5)
+    // Every account that may log in, however many the fixture files hold.
+    const listed = sim.state.Users.filter((u) => !u.isDeleted && u.isActive !== false).length
+    await expect.poll(() => p.locator('.login-users tbody tr.x-table__row').count()).toBe(listed)
   })
 
   it('wipes what the device remembers after a confirmation', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { scan, type Simulator, useSuite } from './harness'
 import { openAs } from './material-helpers'
+import { upload, xlsx } from './formats-helpers'
 import { linePanel } from './floor-helpers'
 import { FaeModeRoutes, PublicRoutes, routes } from '../src/app/routes'
 
@@ -148,7 +149,69 @@ describe('on a phone, the job screens and their dialogs', () => {
   })
 })
 
+describe("on a phone, the jobs at the line's end", () => {
+  it('packing: the cartons, a carton, a new carton and the label texts', async () => {
+    const p = await job('PACK-1')
+    await p.locator('.v-job-packing__table .x-table__row').first().waitFor()
+    await expectFits(p, 'packing')
+    await scan(p, ':uid:C0004')
+    await p.locator('.p-carton__card').first().waitFor()
+    await expectFits(p, 'carton dialog')
+    await p.locator('.p-carton .w-dialog-header__icon').click()
+    await p.locator('.p-carton').waitFor({ state: 'detached' })
+    await p.locator('.v-job-packing .z-edit-mode__toggle').click()
+    await p.locator('.z-edit-mode__new').click()
+    await p.locator('.p-new-carton').waitFor()
+    await expectFits(p, 'new carton')
+    await p.locator('.p-new-carton .w-dialog-header__icon').click()
+    await p.locator('.p-new-carton').waitFor({ state: 'detached' })
+    await p.locator('.v-job-packing__label').click()
+    await p.locator('.p-carton-label').waitFor()
+    await expectFits(p, 'carton label texts')
+  })
+
+  it('assembly', async () => {
+    const p = await job('ASM-1')
+    await p.locator('.v-job-asm__table .x-table__row').first().waitFor()
+    await expectFits(p, 'assembly')
+  })
+
+  it('receiving with its store dialog', async () => {
+    const p = await job('RCV-1', {}, (s) => (s.Registry['Sys/Warehouse/listScopeSn'] = [11]))
+    await p.locator('.v-job-import__table .x-table__row').first().waitFor()
+    await expectFits(p, 'receiving')
+    await scan(p, 'R0402-10K|10000|LOT1701')
+    await p.locator('.v-store-box').getByText('请刷储位条码').waitFor()
+    await expectFits(p, 'receiving store dialog')
+  })
+})
+
 describe('on a phone, the dialogs of the menu pages', () => {
+  it('NG marking: the order picker and the memo report', async () => {
+    const p = await phone('/Page_NgMarker', {}, ['LI', '2222'])
+    await p.locator('.page-ng-marker__choose').click()
+    await p.locator('.page-ng-marker__choice-top').click()
+    await p.locator('.p-order-selector').getByText('MO2027-0001').first().waitFor()
+    await expectFits(p, 'NG order picker', false)
+    await p.locator('.p-order-selector tr', { hasText: 'MO2027-0001' }).first().click()
+    await p.locator('.page-ng-marker__add').click()
+    await p.locator('.v-ng-maker').waitFor()
+    await expectFits(p, 'NG memo report')
+  })
+
+  it('the schedule menus of both tabs', async () => {
+    const p = await phone('/Page_Schedule', { 'PageBase:Page_Schedule': { nameTabSel: 'Order' }, 'v-ScheduleLine': { snLine: 2 } })
+    await p.locator('.page-schedule__edit .q-toggle').first().click()
+    await p.locator('.v-schedule-order-proc__table .x-table__row .cursor-pointer').first().click()
+    await p.locator('.v-schedule-order-proc__menu').waitFor()
+    await expectFits(p, 'scheduling menu')
+    await p.keyboard.press('Escape')
+    await p.getByRole('tab', { name: '产线' }).click()
+    await p.locator('.v-schedule-line__entry').first().click()
+    await p.locator('.v-schedule-line__menu').waitFor()
+    await expectFits(p, 'queue menu')
+  })
+
   it('the rack dialog and the part settings of the storing page', async () => {
     const p = await phone('/Page_Store', {}, ['WANG', '1111'])
     await p.locator('.page-store').waitFor()
@@ -245,6 +308,44 @@ describe('on a phone, the dialogs of the menu pages', () => {
     await expectFits(p, 'bind dialog')
   })
 
+  it('the format editors, the sheet readers and the preview of the format demo', async () => {
+    const p = await phone('/Page_FormatDemo')
+    await p.locator('.page-format-demo__target .w-customer-sel__chip').click()
+    await p.locator('.w-customer-sel__row', { hasText: 'ACME' }).click()
+    await p.locator('.v-xls-editor__copy').first().waitFor()
+    await p.locator('.v-barcode-editor__decoder').first().waitFor()
+    await expectFits(p, 'format editors')
+
+    await p.locator('.page-format-demo__bom').click()
+    const long = '电阻 10KΩ ±1% 1/16W 0402 厚膜 车规级 AEC-Q200 卷带包装 无铅'
+    const rows = [
+      ['项次', '料号', '用量', '多发', '规格', '位号', '关键料', '备注'],
+      ...[1, 2, 3].map((i) => [i, 'R0402-10K RB0402-10K NOPE-1', i === 2 ? 'x' : 1200, 1, long, 'R1 R2 R3 R4 R5 R6 R7 R8', 'Y', long]),
+    ]
+    await upload(p, p.locator('.v-bom-reader__upload'), await xlsx(rows))
+    await p.locator('.v-excel-parser-preview tbody tr.x-table__row').first().waitFor()
+    await expectFits(p, 'sheet preview', false)
+    await p.locator('.p-excel-json-view__delete').click()
+    await p.locator('.v-excel-parser-preview__confirm').click()
+    await p.locator('.v-bom-reader__entries tbody tr.x-table__row').first().waitFor()
+    await expectFits(p, 'BOM reader', false)
+    await p.locator('.v-bom-reader .w-dialog-header__icon').click()
+
+    await p.locator('.page-format-demo__mount').click()
+    await p.locator('.p-line-multi-selector__chip').first().waitFor()
+    await upload(
+      p,
+      p.locator('.v-mount-reader__upload'),
+      await xlsx([
+        ['Placer', 'Module', 'Slot', '左右', 'Part No'],
+        [1, 1, 3, 'L', 'R0402-10K RB0402-10K'],
+      ]),
+    )
+    await p.locator('.v-excel-parser-preview__confirm').click()
+    await p.locator('.v-mount-reader__entries tbody tr.x-table__row').first().waitFor()
+    await expectFits(p, 'mount-list reader', false)
+  })
+
   it('the menu, the slot-error list and the local settings', async () => {
     const p = await phone('/Page_Home')
     await p.locator('.w-page-header').click()
@@ -257,5 +358,128 @@ describe('on a phone, the dialogs of the menu pages', () => {
     await p.locator('.open-local-setting').click()
     await p.locator('.v-local-setting').waitFor()
     await expectFits(p, 'local settings')
+  })
+})
+
+describe('on a phone, the administration pages and their dialogs', () => {
+  const setting = (tab: string, more: Record<string, unknown> = {}) => phone('/Page_Setting', { 'PageBase:Page_Setting': { nameTabSel: tab }, ...more })
+
+  it('the options with every section open, and a team photo picker', async () => {
+    const sections = { flagTeam: true, flagFloor: true, flagWarehouse: true, flagTimeout: true, flagComponentCounter: true, flagSysInfo: true }
+    const p = await setting('Option', { 'v-SettingOption': sections })
+    await p.locator('.p-setting-team').first().waitFor()
+    await expectFits(p, 'options')
+    await p.locator('.p-setting-team[data-key="Sys/Floor/Team/Qc"] .p-setting-team__day .p-setting-team__photo').click()
+    await p.locator('.v-image-uploader').waitFor()
+    await expectFits(p, 'team photo picker')
+  })
+
+  it.each([
+    ['Excel', '.v-xls-editor'],
+    ['Barcode', '.v-barcode-editor'],
+  ])('the format tab %s', async (tab, ready) => {
+    const p = await phone('/Page_Setting', { 'PageBase:Page_Setting': { nameTabSel: 'Format', nameTabSel_Format: tab } })
+    await p.locator(ready).waitFor()
+    await expectFits(p, `format tab ${tab}`)
+  })
+
+  it('the label folders', async () => {
+    const p = await setting('Format', { 'PageBase:Page_Setting': { nameTabSel: 'Format', nameTabSel_Format: 'StamperFolder' } })
+    await p.locator('.v-stamper-folder .p-folder').waitFor()
+    await expectFits(p, 'label folders')
+  })
+
+  it('groups: the permission tree and the member picker', async () => {
+    const p = await setting('Group')
+    await p.locator('.v-account-group__table tbody tr.x-table__row', { hasText: '仓库' }).click()
+    await p.locator('.x-table__strip .x-table__edit').click()
+    await expectFits(p, 'group list in edit mode')
+    await p.locator('.w-account-group-user-editor__label').click()
+    await p.locator('.p-account-user-sel__row').first().waitFor()
+    await expectFits(p, 'member picker')
+    await p.locator('.w-account-group-user-editor__dialog .w-dialog-header__icon').click()
+    await p.locator('.w-account-group-user-editor__dialog').waitFor({ state: 'detached' })
+    await p.locator('.v-account-group__permission').click()
+    await p.locator('.v-permission__row').first().waitFor()
+    await expectFits(p, 'permission tree')
+  })
+
+  it('users: the password popup and the group picker', async () => {
+    const p = await setting('User')
+    await p.locator('.v-account-user__table tbody tr.x-table__row', { hasText: 'GUEST' }).click()
+    await p.locator('.x-table__strip .x-table__edit').click()
+    await p.locator('.v-account-user__password').click()
+    await p.locator('.v-account-user__password-popup').waitFor()
+    await expectFits(p, 'password popup')
+    await p.keyboard.press('Escape')
+    await p.locator('.v-account-user__password-popup').waitFor({ state: 'detached' })
+    await p.locator('.w-account-user-group-editor__label').click()
+    await p.locator('.p-account-group-sel__row').first().waitFor()
+    await expectFits(p, 'group picker')
+  })
+
+  it('scopes in edit mode with the delete confirmation, and the counters with the line chooser', async () => {
+    let p = await phone('/Page_Scope')
+    await p.locator('.page-scope__list tbody tr.x-table__row').first().click()
+    await p.locator('.x-table__strip .x-table__edit').click()
+    await expectFits(p, 'scope in edit mode')
+    await p.locator('.x-table__strip .x-table__delete').click()
+    await p.locator('.q-menu').getByRole('button').last().click()
+    await p.locator('.q-dialog', { hasText: '请确认删除' }).waitFor()
+    await expectFits(p, 'scope delete confirmation')
+    p = await phone('/Page_Counter')
+    await p.locator('.page-counter__line').first().click()
+    await p.locator('.p-line-sel__row').first().waitFor()
+    await expectFits(p, 'line chooser')
+  })
+})
+
+describe('on a phone, the reel dialogs, the binders and the racks', () => {
+  it('the scanned-object dialog of a reel in split mode, and of a paste pot', async () => {
+    const p = await phone('/Page_Home', {}, ['WANG', '1111'])
+    await p.locator('.page-home').waitFor()
+    await scan(p, 'R0402-10K|1000|LOT1401')
+    await p.locator('.p-obj-info-part').waitFor()
+    await expectFits(p, 'reel dialog', false)
+    await p.locator('.p-obj-info-part__split').click()
+    await p.locator('.p-obj-info-part__split-qty input').fill('300')
+    await p.locator('.p-obj-info-part__print-new').waitFor()
+    await expectFits(p, 'reel dialog splitting', false)
+    await p.locator('.p-obj-info .w-dialog-header__icon').click()
+    await p.locator('.p-obj-info').waitFor({ state: 'detached' })
+    await scan(p, 'PASTE-SAC305|1|LOT1402')
+    await p.locator('.p-obj-info-aux__next').waitFor()
+    await expectFits(p, 'paste dialog', false)
+  })
+
+  it('the scanner binder and the camera binder of the unique-id page', async () => {
+    const p = await phone('/Page_Uid', { 'PageBase:Page_Uid': { snCustomer: 1 }, 'LocalConfig.Camera': true }, ['WANG', '1111'])
+    await p.locator('.w-part-finder').waitFor()
+    await scan(p, 'ACME-R0402-10K-Q5000')
+    await p.locator('.d-barcode-binder__prompt').waitFor()
+    await expectFits(p, 'scanner binder')
+    await p.locator('.d-barcode-binder .w-dialog-header__icon').click()
+    await p.locator('.d-barcode-binder').waitFor({ state: 'detached' })
+    await p.locator('.v-layout-camera').waitFor({ state: 'attached' })
+    await p.locator('.page-uid__camera').click()
+    await p.locator('.d-vision-binder').waitFor()
+    sim.update((s) => s.OcrBindings.push({ PartLabel: 'R0603-1K', Uid: 'U1400990' }))
+    await p.locator('.d-vision-binder__quantity').waitFor()
+    await expectFits(p, 'camera binder', false)
+  })
+
+  it('a rack expanded in edit mode, and the counter log with its printer bar', async () => {
+    let p = await phone('/Page_Rack')
+    await p
+      .locator('.page-rack__list tbody tr.x-table__row', { hasText: '料架十四' })
+      .locator('td')
+      .nth(1)
+      .click({ position: { x: 4, y: 4 } })
+    await p.locator('.page-rack__expanded').waitFor()
+    await p.locator('.x-table__edit').click()
+    await expectFits(p, 'racks page expanded')
+    p = await phone('/Page_ComponentCounter', { 'PageBase:Page_ComponentCounter': { flagPrintLabel: true } })
+    await p.locator('.page-component-counter__printer .w-print-stamper-sel').waitFor()
+    await expectFits(p, 'counter log with its printer bar')
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { scan, type Simulator, useSuite } from './harness'
 import { openAs } from './material-helpers'
+import { upload, xlsx } from './formats-helpers'
 import { FaeModeRoutes, PublicRoutes, routes } from '../src/app/routes'
 import type { LeakCounts } from '../src/testing/leakProbe'
 
@@ -74,14 +75,39 @@ const built: Record<string, [ready: string, session?: string]> = {
   Page_Retrieve: ['.page-retrieve'],
   Page_Move: ['.page-move', 'RackMoving'],
   Page_Box: ['.page-box__list'],
+  Page_NgMarker: ['.page-ng-marker__bar'],
+  Page_Repair: ['.page-repair__table'],
+  Page_Schedule: ['.page-schedule__tabs'],
+  Page_Uid: ['.page-uid__bar'],
+  Page_Rack: ['.page-rack__list'],
+  Page_ComponentCounter: ['.page-component-counter__list'],
   Page_Order: ['.page-order__list'],
   Page_Product: ['.page-product__list'],
   Page_FormatDemo: ['.page-format-demo'],
+  Page_Setting: ['.page-setting'],
+  Page_Account: ['.page-account'],
+  Page_Scope: ['.page-scope__list'],
+  Page_Counter: ['.page-counter__list'],
+  Page_Printer: ['.page-printer'],
+  Page_History: ['.page-history'],
+  Page_Debug: ['.page-debug'],
 }
 
 // Work left half done when the walk goes on: a rack dialog waiting for its reel, the retrieve
 // dialog with its session and idle counter, a mount check waiting for the old reel.
 const work: Record<string, (p: Page) => Promise<void>> = {
+  // The permission tree of a group left open, the photo picker of a team contact behind it.
+  Page_Setting: async (p) => {
+    await p.locator('.page-setting__tabs .q-tab', { hasText: '群组' }).click()
+    await p.locator('.v-account-group__table tbody tr.x-table__row', { hasText: '仓库' }).click()
+    await p.locator('.x-table__strip .x-table__edit').click()
+    await p.locator('.v-account-group__permission').click()
+    await p.locator('.v-permission__row').first().waitFor()
+  },
+  Page_Counter: async (p) => {
+    await p.locator('.page-counter__line').first().click()
+    await p.locator('.p-line-sel__row').first().waitFor()
+  },
   Page_Store: async (p) => {
     await p.locator('.q-notification', { hasText: '请刷要储存的物料条码' }).first().waitFor()
     await scan(p, ':rack:R01')
@@ -114,6 +140,40 @@ const work: Record<string, (p: Page) => Promise<void>> = {
     await p.locator('.p-product-detail-tool tr.x-table__row').first().click()
     await p.locator('.d-binding').waitFor()
   },
+  'PACK-1': async (p) => {
+    await scan(p, ':uid:C0004')
+    await p.locator('.p-carton__card').first().waitFor()
+  },
+  'RCV-1': async (p) => {
+    await scan(p, 'R0402-10K|10000|LOT1701')
+    await p.locator('.v-store-box').getByText('请刷储位条码').waitFor()
+  },
+  // The camera binder with its idle timer and the camera running, and a rack expanded in edit mode.
+  Page_Uid: async (p) => {
+    await p.locator('.page-uid__camera').click()
+    await p.locator('.d-vision-binder').waitFor()
+  },
+  Page_Rack: async (p) => {
+    await p
+      .locator('.page-rack__list tbody tr.x-table__row')
+      .first()
+      .locator('td')
+      .nth(1)
+      .click({ position: { x: 200, y: 8 } })
+    await p.locator('.page-rack__expanded').waitFor()
+    await p.locator('.x-table__edit').click()
+  },
+  // The mount-list reader with a parsed sheet in its preview, left open.
+  Page_FormatDemo: async (p) => {
+    await p.locator('.page-format-demo__mount').click()
+    await p.locator('.p-line-multi-selector__chip').first().waitFor()
+    const sheet = await xlsx([
+      ['Placer', 'Module', 'Slot', 'Part No'],
+      [1, 1, 3, 'R0402-10K'],
+    ])
+    await upload(p, p.locator('.v-mount-reader__upload'), sheet)
+    await p.locator('.v-excel-parser-preview tbody tr.x-table__row').first().waitFor()
+  },
   'SMT-1': async (p) => {
     await scan(p, ':port:1|1|2|')
     await p.locator('.d-mount-check').getByText('请扫描旧料盘').waitFor()
@@ -128,7 +188,9 @@ const menuPages = routes
 describe('nothing left behind', () => {
   it(`after ${PageChanges} page changes through every page and job screen, the client holds what it held after login`, async () => {
     sim.resetState()
-    const p = (page = await openAs(browser, sim, 'ADMIN', 'admin', '/Page_Home', { 'LocalConfig.Camera': true }))
+    // The receiving job opens only with warehouse scopes.
+    sim.update((state) => (state.Registry['Sys/Warehouse/listScopeSn'] = [11]))
+    const p = (page = await openAs(browser, sim, 'ADMIN', 'admin', '/Page_Home', { 'LocalConfig.Camera': true, 'PageBase:Page_Uid': { snCustomer: 1 } }))
     await p.locator('.page-home').waitFor()
     await p
       .locator('.q-notification')
@@ -164,6 +226,26 @@ describe('nothing left behind', () => {
         steps.push(
           () => job(p, 'KIT-2', '.v-job-kitting-list__table .x-table__row', 'Kitting'),
           () => back(p),
+        )
+        // The jobs at the line's end, each left with its dialog open the first time round: the operator
+        // leaves the page then, as from the mount check.
+        const backOrLeave = async (p: Page) => {
+          if (round !== 1) return back(p)
+          await go(p, '/Page_Home', '.page-home')
+          await go(p, '/Page_Line', '.p-line-detail')
+          return 2
+        }
+        steps.push(
+          () => job(p, 'PACK-1', '.v-job-packing__table .x-table__row').then(() => (round === 1 ? work['PACK-1'](p) : undefined)),
+          () => backOrLeave(p),
+        )
+        steps.push(
+          () => job(p, 'ASM-1', '.v-job-asm__table .x-table__row'),
+          () => back(p),
+        )
+        steps.push(
+          () => job(p, 'RCV-1', '.v-job-import__table .x-table__row').then(() => (round === 1 ? work['RCV-1'](p) : undefined)),
+          () => backOrLeave(p),
         )
       }
     }

@@ -93,6 +93,11 @@ export function objRecord(state: PlantState, obj: ObjRow | undefined): Obj | und
   const record: Obj = structuredClone(obj)
   record.Part = partRecord(state, obj.snPart)
   if (obj.snStor) record.Stor = storRecord(state, obj.snStor)
+  const paste = state.ObjPastes.find((row) => sameKey(row.snObj, obj.snObj))
+  if (paste) {
+    const { snObj: _unused, ...pasteRecord } = structuredClone(paste)
+    record.ObjPaste = pasteRecord
+  }
   return record
 }
 

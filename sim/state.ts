@@ -1,10 +1,10 @@
 // Every collection of the simulated plant, with the type of its rows. Rows are the client's records as
 // src/records declares them, kept flat: a row holds the serials of the rows it points at, and the joined
 // record (a part with its customer, a slot with its rack's name) is built on the way out by plant.ts.
-import type { Group, Scope, User } from '../src/records/admin'
+import type { Counter, Group, Scope, User } from '../src/records/admin'
 import type { Customer, Exec, Format, Order, OrderProc, Part, Product } from '../src/records/management'
-import type { BoxLocation, Obj, Rack, Slot, Stor, StorLog } from '../src/records/material'
-import type { Job, JobMountEntry, Line } from '../src/records/production'
+import type { BoxLocation, CounterRecord, Obj, ObjPaste, Rack, Slot, Stor, StorLog } from '../src/records/material'
+import type { Job, JobAsmEntry, JobImportEntry, JobMountEntry, Line, PackingCarton, Repair } from '../src/records/production'
 
 /** An account; its password lives in `Passwords`, its permission keys come from its groups. */
 export type UserRow = Omit<User, 'listGroup' | 'uniquePermission'> & {
@@ -125,6 +125,8 @@ export type JobRow = Omit<Job, 'OrderProc' | 'noJob' | 'Memo'> & {
   isDeducted?: boolean
   isLeft?: boolean
   Time_Left?: string
+  /** A receiving job's customer. */
+  snCustomer?: number
 }
 
 export type JobMountEntryRow = Omit<
@@ -162,6 +164,38 @@ export interface JobKittingEntryRow {
   /** Chosen by the trial calculation at consolidation; 0 for the line's own part. */
   snPart_Selected?: number
   isReadyAtConsolidation?: boolean
+}
+
+/** A carton of a packing job with the pieces in it, newest last. */
+export type PackingCartonRow = Omit<PackingCarton, 'numPcs'> & { snJob: number; listBarcode: string[] }
+
+/** A board recorded by an assembly job. */
+export type JobAsmEntryRow = Omit<JobAsmEntry, 'uidCarton'> & { snJobAsmEntry: number; snJob: number }
+
+/** An item of a receiving job; what is missing is reckoned when it is sent. */
+export type JobImportEntryRow = Omit<JobImportEntry, 'Part' | 'qtyDiff'> & { snJob: number; snPart: number }
+
+/** A reported repair; its order process is joined when it is sent. */
+export type RepairRow = Omit<Repair, 'OrderProc'>
+
+/** A networked counter; the name of the line it is mapped to is joined when it is sent. */
+export type CounterRow = Omit<Counter, 'LineName'> & { snLine?: number }
+
+/** The paste state of one solder-paste pot, by its reel. */
+export type ObjPasteRow = ObjPaste & { snObj: number }
+
+/** A reel the component counter counted; its part and reel are joined when it is sent. */
+export type CounterRecordRow = Omit<CounterRecord, 'Part' | 'Obj'> & { snPart: number; snObj: number }
+
+/** What the next camera frame of a binding "shows": a reel's part label and unique id, or a warning. */
+export type OcrBindingRow = { PartLabel: string; Uid: string } | { Msg: string }
+
+/** A child label printed for a split, waiting for its scan; its reel exists once the split is committed. */
+export interface PendingSplitRow {
+  snObj: number
+  Uid: string
+  snObjParent: number
+  Quantity: number
 }
 
 /** An execution code offered for one stage type. */
@@ -209,12 +243,24 @@ export interface PlantState {
   JobMountEntries: JobMountEntryRow[]
   LineSchedules: LineScheduleRow[]
   JobKittingEntries: JobKittingEntryRow[]
+  PackingCartons: PackingCartonRow[]
+  JobAsmEntries: JobAsmEntryRow[]
+  JobImportEntries: JobImportEntryRow[]
+  Repairs: RepairRow[]
   /** Commands that would have powered the plant server off or restarted it. */
   SysCtrlLog: { Command: string; snUser: number; Time: string }[]
   /** Texts that the next camera frames "show", one per frame. */
   OcrTexts: string[]
+  Counters: CounterRow[]
+  /** Spreadsheets of customers and products received in maintenance mode, as Base64. */
+  FaeUploads: string[]
   /** Customers' and the system-wide copies of spreadsheet formats, and barcode decoders. */
   Formats: Format[]
+  ObjPastes: ObjPasteRow[]
+  CounterRecords: CounterRecordRow[]
+  /** What the next camera frames of a binding "show", one per frame. */
+  OcrBindings: OcrBindingRow[]
+  PendingSplits: PendingSplitRow[]
   Execs: ExecRow[]
   PartBarcodes: PartBarcodeRow[]
 }
@@ -249,9 +295,19 @@ const LISTS: ListKey[] = [
   'JobMountEntries',
   'LineSchedules',
   'JobKittingEntries',
+  'PackingCartons',
+  'JobAsmEntries',
+  'JobImportEntries',
+  'Repairs',
   'SysCtrlLog',
   'OcrTexts',
+  'Counters',
+  'FaeUploads',
   'Formats',
+  'ObjPastes',
+  'CounterRecords',
+  'OcrBindings',
+  'PendingSplits',
   'Execs',
   'PartBarcodes',
 ]

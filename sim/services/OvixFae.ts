@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { defineService, SimError } from '../service'
+import { markFaeLogin } from '../faeMode'
 
 export default defineService('/api/ovix/Fae', {
   Login: (ctx) => {
@@ -8,5 +9,6 @@ export default defineService('/api/ovix/Fae', {
     const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest()
     if (typeof expected !== 'string' || !expected || typeof given !== 'string' || !timingSafeEqual(digest(given), digest(expected)))
       throw new SimError('维护密码错误')
+    markFaeLogin(ctx.client)
   },
 })

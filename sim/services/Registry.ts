@@ -1,4 +1,4 @@
-import { defineService, SimError } from '../service'
+import { defineService, requirePermission, SimError } from '../service'
 
 // The shell reads the registry as soon as the link opens.
 export const withoutLogin = ['Dump']
@@ -11,6 +11,8 @@ export default defineService('/api/ovix/Registry', {
     const { Key, Value } = ctx.fields
     if (typeof Key !== 'string' || !Key) throw new SimError('Key 不能为空')
     if (Value === undefined) throw new SimError('Value 不能为空')
+    // The system options; both spellings of the prefix are in use ("SYs/Floor/isScanOldReelNecessary").
+    if (Key.startsWith('Sys/') || Key.startsWith('SYs/')) requirePermission(ctx, 'System/Setting/Option/Update')
     ctx.state.Registry[Key] = Value
     ctx.sim.pushOracle('Update::Registry', { Items: Object.entries(ctx.state.Registry).map(([k, v]) => ({ Key: k, Value: v })) })
   },

@@ -7,13 +7,30 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import * as material from '@quasar/extras/material-icons'
 import * as mdi from '@quasar/extras/mdi-v7'
+import * as symbols from '@quasar/extras/material-symbols-outlined'
 import { IconMapFn, Icons } from './icons'
 
 const SRC = fileURLToPath(new URL('..', import.meta.url))
 
 // Words of the code that are also names of icons but stand for something else there: notice types,
 // slot and field names, steps, the editor's own commands.
-const NOT_ICONS = new Set(['clear', 'face', 'flag', 'info', 'input', 'message', 'password', 'source', 'start', 'style', 'title', 'undo'])
+const NOT_ICONS = new Set([
+  'clear',
+  'commit',
+  'done',
+  'send',
+  'face',
+  'flag',
+  'info',
+  'input',
+  'message',
+  'password',
+  'source',
+  'start',
+  'style',
+  'title',
+  'undo',
+])
 
 /** The export of the icon packages that draws a font icon name ("check_circle", "mdi-camera"). */
 function svgExportOf(name: string): string {
@@ -26,9 +43,12 @@ function svgExportOf(name: string): string {
   return name.startsWith('mdi-') ? 'mdi' + camel(name.slice(4)) : 'mat' + camel(name)
 }
 
+// Glyphs of the font that came after the Material Icons set was frozen: the newer symbols set draws them.
+const FROM_SYMBOLS = new Set(['shelves'])
+
 function svgOf(name: string): string | undefined {
   const all = { ...material, ...mdi } as Record<string, unknown>
-  const svg = all[svgExportOf(name)]
+  const svg = FROM_SYMBOLS.has(name) ? (symbols as Record<string, unknown>)[svgExportOf(name).replace(/^mat/, 'symOutlined')] : all[svgExportOf(name)]
   return typeof svg === 'string' ? svg : undefined
 }
 

@@ -66,3 +66,25 @@ export interface Folder {
   Name: string
   Label: string
 }
+
+/** A networked counter on a production line; `snLineMapped` is only ever sent, in an "Update". */
+export interface Counter {
+  idCounter: number
+  snCounter: number
+  Name: string
+  Memo: string
+  /** Empty when mapped to no line. */
+  LineName: string
+  isOnline: boolean
+}
+
+/** Whom a floor team calls on each shift; one registry value per team, every field text, empty when unset. */
+export interface TeamContact {
+  Name_Day: string
+  Tel_Day: string
+  /** File uid of the photo in "_SYS/Kanban/Team". */
+  ImageUid_Day: string
+  Name_Night: string
+  Tel_Night: string
+  ImageUid_Night: string
+}

@@ -160,3 +160,20 @@ export interface BarcodeResult {
   Obj?: Obj
   [field: string]: unknown
 }
+
+/** One reel counted by the component counter, as the server recorded it. */
+export interface CounterRecord {
+  snStorLog: number
+  Time_Created: string
+  /** Pieces counted. */
+  Quantity: number
+  Part?: Part
+  Obj?: Obj
+}
+
+/** What the camera binding found on one reel: its part label decoded, and its unique id. */
+export interface OcrBinding {
+  Part: BarcodeResult
+  BarcodeRaw: string
+  Uid: string
+}

@@ -136,3 +136,62 @@ export interface FloorQcStat {
   numMeasuring: number
   numInvalid: number
 }
+
+/** A labelled carton of a packing job. */
+export interface PackingCarton {
+  snPackingCarton: number
+  Uid: string
+  snOrder: number
+  numPcs: number
+  numPcsMax: number
+  Time_Created: string
+}
+
+/** One packed work piece of a carton. */
+export interface CartonContent {
+  Barcode: string
+}
+
+/** A carton with the texts of its pieces, for the content reports. */
+export interface CartonStat {
+  Uid: string
+  listBarcode: string[]
+}
+
+/** One board recorded at the end of the assembly line. */
+export interface JobAsmEntry {
+  Time_Created: string
+  Barcode: string
+  /** Empty while the board is not packed. */
+  uidCarton: string
+}
+
+/** One item of a receiving list, with what has arrived. */
+export interface JobImportEntry {
+  snJobImportEntry: number
+  noItem: number
+  qtyNeed: number
+  qtyGot: number
+  /** Still missing when positive, received in excess when negative. */
+  qtyDiff: number
+  Part: Part
+}
+
+/** A receiving job as its service reads it. */
+export interface JobImport extends Job {
+  Customer?: Customer
+  listEntry: JobImportEntry[]
+}
+
+/** A defective work piece reported for repair. */
+export interface Repair {
+  snRepair: number
+  snOrderProc: number
+  OrderProc?: OrderProc
+  /** Empty for a report without a label. */
+  Uid: string
+  Barcode: string
+  Memo: string
+  Time_Created: string
+  isClosed: boolean
+}

@@ -2,7 +2,7 @@
 // and service paths, and what every command the client sends answers with. The client's service
 // wrappers and session sockets type their replies from these maps, and the simulator types its
 // handlers with them, so the two cannot drift apart unnoticed. Type-only.
-import type { File, Folder, Printer, RegistryEntry, Scope, Stamper, User } from './admin'
+import type { Counter, File, Folder, Group, Printer, RegistryEntry, Scope, Stamper, User } from './admin'
 import type {
   BarcodeFormatContent,
   Bom,
@@ -19,8 +19,24 @@ import type {
   Product,
   StorStat,
 } from './management'
-import type { BarcodeResult, BoxSummary, MapSummaryEntry, NamedPlace, NamedRack, Obj, Rack, SlotErr, Stor, StorLog } from './material'
-import type { BoxMapEntry, FloorQcStat, Job, JobKitting, JobKittingCalcEntry, JobMount, JobMountEntry, LineRecord, SlotMapEntry } from './production'
+import type { BarcodeResult, BoxSummary, CounterRecord, MapSummaryEntry, NamedPlace, NamedRack, Obj, ObjPaste, Rack, SlotErr, Stor, StorLog } from './material'
+import type {
+  BoxMapEntry,
+  CartonContent,
+  CartonStat,
+  FloorQcStat,
+  Job,
+  JobAsmEntry,
+  JobImport,
+  JobKitting,
+  JobKittingCalcEntry,
+  JobMount,
+  JobMountEntry,
+  LineRecord,
+  PackingCarton,
+  Repair,
+  SlotMapEntry,
+} from './production'
 import type { API_PATH, SESSION_PATH } from './link'
 
 // ---- envelopes ----
@@ -100,16 +116,37 @@ type Ret = { Ret: boolean }
 /** The reply data of each command in use, by service path and command name. */
 export interface ServiceReplies {
   '/api/ovix/Registry': { Dump: Items<RegistryEntry>; Write: NoData }
-  '/api/ovix/Account': { User_Read: Item<User>; User_List: Items<UserListEntry>; Login: { User: User }; User_Update: NoData }
+  '/api/ovix/Account': {
+    User_Read: Item<User>
+    User_List: Items<UserListEntry>
+    Login: { User: User }
+    User_Update: NoData
+    User_Query: Items<User>
+    User_Create: NoData
+    User_Delete: NoData
+    User_SetPassword: NoData
+    Group_Query: Items<Group>
+    Group_Create: NoData
+    Group_Delete: NoData
+    Group_Update: NoData
+    /** The groups the user is not in. */
+    Group_List: Items<Group>
+    Group_Read: Item<Group>
+    Group_Update_Permission: NoData
+    Group_AddUser: NoData
+    Group_DeleteUser: NoData
+  }
   '/api/ovix/Fae': { Login: NoData }
   '/api/ovix/Observation': { Attach: NoData; Detach: NoData }
   '/api/ovix/Wyswyg': { Read: { Content: string }; Upsert: NoData }
   '/api/ovix/SysCtrl': { PowerOff: NoData; Reboot: NoData }
-  '/api/ovix/File': { DownloadDataUrl: { DataUrl: string }; Rename: Item<File> }
-  '/api/ovix/Folder': { Read: Item<Folder>; EnumerateFile: Items<File>; UploadDataUrl: Item<File>; DeleteFile: NoData }
+  '/api/ovix/File': { DownloadDataUrl: { DataUrl: string }; Rename: Item<File>; UploadDataUrl: { Uid: string }; Delete: NoData }
+  '/api/ovix/Folder': { Read: Item<Folder>; EnumerateFile: Items<File>; EnumerateFolder: Items<Folder>; UploadDataUrl: Item<File>; DeleteFile: NoData }
   '/api/mes/Customer': { Query: Items<Customer>; Read: Item<Customer>; Update: NoData; Delete: NoData }
   '/api/mes/Product': { Query: Items<Product>; Read: Item<Product>; Create: NoData; Update: NoData; Delete: NoData }
   '/api/mes/Part': {
+    /** Stock rows of the customer's parts matching the text, and how many parts match. */
+    Query: Items<PartStock> & { Count: number }
     QueryStock: Items<PartStock>
     GetStock: Item<PartStock>
     GetMapSummary: Items<MapSummaryEntry>
@@ -125,7 +162,19 @@ export interface ServiceReplies {
   }
   /** A part's manufacturer barcodes, as texts. */
   '/api/mes/PartBarcode': { Read: Items<string>; Attach: NoData; Detach: NoData }
-  '/api/mes/Uid': { Read: Item<Obj>; Bind: Item<Obj>; PrintNewBindingObj: NoData }
+  '/api/mes/Uid': {
+    Read: Item<Obj>
+    /** The reel now bound to the label. */
+    Bind: Item<Obj>
+    PrintNewBindingObj: NoData
+    UpdateQuantity: NoData
+    RepairRequest: NoData
+    PrintObj: NoData
+    /** The child whose label was printed; nothing has moved yet. */
+    PrintSplittingObj: Item<Obj>
+    CommitSplit: NoData
+    SplitToUnboundUid: NoData
+  }
   '/api/mes/Exec': { Query: Items<Exec> }
   '/api/mes/Order': {
     GetStateEnumTable: Items<StateEnumItem>
@@ -137,14 +186,28 @@ export interface ServiceReplies {
     Reopen: NoData
     Create: Item<Order>
   }
-  '/api/mes/OrderProc': { Read: Item<OrderProc>; Query: Items<OrderProc> }
+  '/api/mes/OrderProc': { Read: Item<OrderProc>; Query: Items<OrderProc>; PostRevelation: NoData }
   '/api/mes/Stor': { Read: Item<Stor> }
-  '/api/mes/Device/ComponentCounter': NoData
+  '/api/mes/Device/ComponentCounter': { Query: Items<CounterRecord> }
   '/api/mes/Sys': { ReadVersion: Item<{ Frontend: string }> }
-  '/api/mes/ObjPaste': { GetStateEnumTable: Items<StateEnumItem> }
-  '/api/mes/Repair': NoData
-  '/api/mes/Line': { Query: Items<LineRecord>; Create: NoData; SetOrderProc: NoData }
-  '/api/mes/LineSchedule': { Unschedule: NoData }
+  '/api/mes/ObjPaste': { GetStateEnumTable: Items<StateEnumItem>; SetState: Item<ObjPaste> }
+  '/api/mes/Repair': {
+    Query: Items<Repair>
+    /** Success: the work piece is recorded already; a failure: it is not. */
+    isExist: NoData
+    Create: NoData
+    Update: NoData
+    /** How many repairs were closed. */
+    Close: { Count: number }
+  }
+  '/api/mes/Line': { Query: Items<LineRecord>; Read: Item<LineRecord>; Create: NoData; SetOrderProc: NoData }
+  '/api/mes/LineSchedule': {
+    QueryNonScheduledOrderProc: Items<OrderProc>
+    ScheduleOrderProcToLine: NoData
+    MoveToTop: NoData
+    Unschedule: NoData
+    ResetScheduleOrder: NoData
+  }
   '/api/mes/Format': {
     GetExcelFormatDefList: Items<ExcelFormatDef>
     /** The stored content of the class asked for; a copy that is not stored fails. */
@@ -172,13 +235,42 @@ export interface ServiceReplies {
     Eject: NoData
     Print: NoData
   }
-  '/api/mes/Rack': { Query: Items<Rack>; Read: Item<Rack>; NameByIdList: Items<Rack>; QueryByNameStartWith: Items<NamedRack> }
-  '/api/mes/Scope': { Query: Items<Scope>; Read: Items<Scope> }
-  '/api/mes/Job': { Read: Item<Job> }
-  '/api/mes/Job_Asm': NoData
-  '/api/mes/Job_Packing': NoData
+  '/api/mes/Rack': {
+    Query: Items<Rack>
+    Read: Item<Rack>
+    NameByIdList: Items<Rack>
+    QueryByNameStartWith: Items<NamedRack>
+    Update: NoData
+    SetCategory: NoData
+    /** The rack emptied of its material. */
+    Unload: Item<Rack>
+  }
+  '/api/mes/Scope': { Query: Items<Scope>; Read: Items<Scope>; Create: NoData; Update: NoData; Delete: NoData }
+  '/api/mes/Job': { Read: Item<Job>; Update: NoData }
+  '/api/mes/Job_Asm': {
+    /** `Count`: the boards of the job that match. */
+    Query: { Count: number; Items: JobAsmEntry[] }
+    /** How often the board is recorded for the job already. */
+    CountBarcode: { Count: number }
+    Attach_Barcode: Item<JobAsmEntry>
+    pcsToday: { pcsToday: number }
+  }
+  '/api/mes/Job_Packing': { GetTotalCount: { TotalCount: number } }
   '/api/mes/Job_Export': NoData
-  '/api/mes/PackingCarton': NoData
+  '/api/mes/PackingCarton': {
+    Create: Item<PackingCarton>
+    /** The list, or with `Uid` the one carton of that label. */
+    Query: { Items?: PackingCarton[]; Item?: PackingCarton }
+    Stat: Items<CartonStat>
+    QueryBarcode: Items<CartonContent>
+    Update: Item<PackingCarton>
+    CheckDuplication: { isDuplicated: boolean }
+    /** A refusal carries `Type` ("NotFound", "isPacked", "isFull") and, for "isPacked", the holding carton's `Uid`. */
+    CheckObjAttachable: NoData
+    AttachObj: Item<PackingCarton>
+    DetachObj: Item<PackingCarton>
+    Print: NoData
+  }
   '/api/mes/Job_Mount': {
     Create: NoData
     Read: Item<JobMount>
@@ -195,8 +287,8 @@ export interface ServiceReplies {
     ClearInvalid: NoData
     MarkMeasured: NoData
   }
-  '/api/mes/Job_Import': { Read: Item<Job> }
-  '/api/mes/Fae': NoData
+  '/api/mes/Job_Import': { Read: Item<JobImport>; isPartInList: { isPartInList: boolean }; MarkPartImported: NoData }
+  '/api/mes/Fae': { UploadCustomerProduct: NoData }
   '/api/mes/Bom': { ParseExcel: Item<Bom> }
   '/api/mes/Table_Import': NoData
   '/api/mes/Mount': { ParseExcel: Item<Mount> }
@@ -212,7 +304,7 @@ export interface ServiceReplies {
     RecoverDeduction: NoData
     Leave: NoData
   }
-  '/api/mes/Counter': NoData
+  '/api/mes/Counter': { Query: Items<Counter>; Update: NoData }
   '/api/mes/Printer': { EnumPrinter: Items<Printer>; EnumStamper: Items<Stamper>; CheckConfig: NoData }
   '/api/mes/Ocr': { ParseImage: NoData; ResetAntiDuplication: NoData }
   '/api/mes/RackErrTable': { Read: Items<SlotErr>; Clear: NoData; ClearAll: NoData }

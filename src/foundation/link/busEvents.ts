@@ -2,8 +2,8 @@
 // same entry, so a payload cannot mean one thing to the sender and another to a screen.
 import type { User } from '../../records/admin'
 import type { Order, OrderProc, Product } from '../../records/management'
-import type { Rack, SlotErr, StorLog } from '../../records/material'
-import type { FloorQcStat, JobKittingEntry, JobMountEntry, LineRecord } from '../../records/production'
+import type { OcrBinding, Rack, SlotErr, StorLog } from '../../records/material'
+import type { FloorQcStat, JobImportEntry, JobKittingEntry, JobMountEntry, LineRecord, PackingCarton, Repair } from '../../records/production'
 import type { BarcodeResult } from '../scan/barcode'
 import type { CameraCaption, RunCameraRequest } from '../scan/camera'
 import type { LocalConfigChange } from '../state/localConfig'
@@ -46,18 +46,24 @@ export interface Oracles {
   'event:OcrBarcodeRaw': { Item: string }
   'event:OcrBarcodeResult': { Item: BarcodeResult }
   'event:OcrImageProcessed': NoData
+  'event:OcrBinding': OcrBinding
+  'event:OcrBinding_Warning': { Msg: string }
 }
 
 /** Server pushes with `_MAGIC` "REVELATION", asked for with an observation. */
 export interface Revelations {
   'Refresh::FloorQcStat': { Stat: FloorQcStat }
+  'Refresh::JobImportEntry': ChangeSet<JobImportEntry>
   'Refresh::JobKittingEntry': ChangeSet<JobKittingEntry> & { snJob: number }
   'Refresh::JobMountEntry': ChangeSet<JobMountEntry>
   'Refresh::Line': ChangeSet<LineRecord>
+  'Refresh::NonScheduledOrderProc': ChangeSet<OrderProc>
   'Refresh::Order': ChangeSet<Order>
   'Refresh::OrderProc': ChangeSet<OrderProc>
+  'Refresh::PackingCarton': ChangeSet<PackingCarton>
   'Refresh::Product': ChangeSet<Product>
   'Refresh::Rack': ChangeSet<Rack>
+  'Refresh::Repair': ChangeSet<Repair>
   'Refresh::StorLog': ChangeSet<StorLog>
 }
 

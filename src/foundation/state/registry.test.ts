@@ -108,4 +108,15 @@ describe('registry cache', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].fields).toEqual({ Key: 'Sys/Rack/Timeout/SessionIdle', Value: 90 })
   })
+  it('a writer that asks hears whether the server stored the value; one that does not ask is left alone', () => {
+    sent.length = 0
+    const heard: boolean[] = []
+    reg.SetRegistry('Sys/Name', 'A', (stored) => heard.push(stored))
+    reg.SetRegistry('Sys/Name', 'B', (stored) => heard.push(stored))
+    reg.SetRegistry('Sys/Name', 'C')
+    sent[0].onOk?.({ _OK: true })
+    sent[1].onFail?.({ _OK: false })
+    expect(heard).toEqual([true, false])
+    expect(sent[2].onOk ?? null).toBeNull()
+  })
 })

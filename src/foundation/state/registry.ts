@@ -35,8 +35,22 @@ export function GetRegistry<T>(key: string, defaultValue: T): T {
   return value === undefined || value === null ? defaultValue : (value as T)
 }
 
-export function SetRegistry(key: string, value: unknown): void {
-  OvixApi_Registry('Write', { Key: key, Value: value })
+/**
+ * Writes one key; the server pushes the new registry to every client. `onReply`, when given, hears
+ * whether the server stored it (false also when the link failed), for a caller whose next step
+ * depends on the value being kept.
+ */
+export function SetRegistry(key: string, value: unknown, onReply?: (stored: boolean) => void): void {
+  if (!onReply) {
+    OvixApi_Registry('Write', { Key: key, Value: value })
+    return
+  }
+  OvixApi_Registry(
+    'Write',
+    { Key: key, Value: value },
+    () => onReply(true),
+    () => onReply(false),
+  )
 }
 
 export function LoadRegistry(): void {

@@ -1,0 +1,29 @@
+// What the administration browser tests share: a page opened as a user, and the registry writes it sent.
+import type { Browser, Page } from 'playwright-core'
+import type { Simulator } from './harness'
+import { openAs } from './material-helpers'
+
+export async function adminPage(
+  browser: Browser,
+  sim: Simulator,
+  route: string,
+  options: Record<string, unknown> = {},
+  user: readonly [string, string] = ['ADMIN', 'admin'],
+): Promise<Page> {
+  sim.resetState()
+  sim.clearRequests()
+  return openAs(browser, sim, user[0], user[1], route, options)
+}
+
+/** The registry writes received, as [Key, Value]. */
+export function registryWrites(sim: Simulator, key?: string): [string, unknown][] {
+  return sim
+    .findRequests({ path: '/api/ovix/Registry', cmd: 'Write' })
+    .map((e) => [e.fields.Key as string, e.fields.Value] as [string, unknown])
+    .filter(([k]) => key === undefined || k === key)
+}
+
+/** The commands of one service received, with their fields. */
+export function sent(sim: Simulator, path: string, cmd: string): Record<string, unknown>[] {
+  return sim.findRequests({ path, cmd }).map((e) => e.fields as Record<string, unknown>)
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { ReadTeamContact, ReplacePhoto, type PhotoRoad } from './teamContact'
+import type { TeamContact } from '../../records/admin'
+
+function road(result: { upload: boolean; stored: boolean }) {
+  const steps: string[] = []
+  const r: PhotoRoad = {
+    upload: (_url, onUid) => {
+      steps.push('upload')
+      if (result.upload) onUid('new-uid')
+    },
+    write: (c, onStored) => {
+      steps.push(`write ${c.ImageUid_Day}`)
+      onStored(result.stored)
+    },
+    remove: (uid) => steps.push(`delete ${uid}`),
+    uploaded: () => steps.push('图片上传成功'),
+  }
+  return { r, steps }
+}
+
+describe('team contact', () => {
+  it('a missing or odd value gives all six fields as text', () => {
+    expect(ReadTeamContact(undefined)).toEqual({ Name_Day: '', Tel_Day: '', ImageUid_Day: '', Name_Night: '', Tel_Night: '', ImageUid_Night: '' })
+    expect(ReadTeamContact({ Name_Day: '陈', Tel_Day: 5, Extra: 'x' })).toEqual({ ...ReadTeamContact(null), Name_Day: '陈' })
+  })
+
+  it.each<[string, { upload: boolean; stored: boolean }, string, string[], string]>([
+    [
+      'replacing: new file, stored contact, then the old file goes',
+      { upload: true, stored: true },
+      'old-uid',
+      ['upload', 'write new-uid', '图片上传成功', 'delete old-uid'],
+      'new-uid',
+    ],
+    ['a first photo deletes nothing', { upload: true, stored: true }, '', ['upload', 'write new-uid', '图片上传成功'], 'new-uid'],
+    [
+      'a refused write keeps the old photo and removes the new file',
+      { upload: true, stored: false },
+      'old-uid',
+      ['upload', 'write new-uid', 'delete new-uid'],
+      'old-uid',
+    ],
+    ['a failed upload changes nothing', { upload: false, stored: true }, 'old-uid', ['upload'], 'old-uid'],
+  ])('%s', (_what, result, previous, expected, kept) => {
+    const contact: TeamContact = { ...ReadTeamContact({}), ImageUid_Day: previous || '' }
+    if (!previous) contact.ImageUid_Day = ''
+    const { r, steps } = road(result)
+    ReplacePhoto(contact, 'Day', 'data:image/png;base64,AA==', r)
+    expect(steps).toEqual(expected)
+    expect(contact.ImageUid_Day).toBe(kept || '')
+  })
+
+  it('an empty data URL sends nothing', () => {
+    const { r, steps } = road({ upload: true, stored: true })
+    ReplacePhoto(ReadTeamContact({}), 'Night', '', r)
+    expect(steps).toEqual([])
+  })
+})
