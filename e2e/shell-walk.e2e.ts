@@ -84,6 +84,8 @@ const built: Record<string, [ready: string, session?: string]> = {
   Page_Customer: ['.page-customer__list'],
   Page_Export: ['.page-export__list'],
   Page_Import: ['.page-import__list'],
+  Page_Order: ['.page-order__list'],
+  Page_Product: ['.page-product__list'],
   Page_FormatDemo: ['.page-format-demo'],
   Page_Setting: ['.page-setting'],
   Page_Account: ['.page-account'],
@@ -120,6 +122,26 @@ const work: Record<string, (p: Page) => Promise<void>> = {
     await scan(p, 'R0402-10K')
     await p.locator('.v-retrieve__table .x-table__row').first().waitFor()
     await until(sessionOpen('RackRetrieving'), 'the retrieve dialog: its session')
+  },
+  // An order left expanded with its stages, their observations and its tool list.
+  Page_Order: async (p) => {
+    await p
+      .locator('.page-order__list tr.x-table__row', { has: p.locator('[data-order="MO2027-1501"]') })
+      .locator('.page-order__product')
+      .click()
+    await p.locator('.w-order-proc-progress').first().waitFor()
+    await p.locator('.p-order-detail .z-bar-tabs').getByText('工装').click()
+    await p.locator('.p-order-detail__tool tr.x-table__row').first().waitFor()
+  },
+  // A product left with its bind dialog open on a tool.
+  Page_Product: async (p) => {
+    await p
+      .locator('.page-product__list tr.x-table__row', { has: p.locator('[data-model="PB-300"]') })
+      .locator('.page-product__customer')
+      .click()
+    await p.locator('.p-product-detail .z-bar-tabs').getByText('工装').click()
+    await p.locator('.p-product-detail-tool tr.x-table__row').first().click()
+    await p.locator('.d-binding').waitFor()
   },
   'PACK-1': async (p) => {
     await scan(p, ':uid:C0004')

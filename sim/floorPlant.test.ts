@@ -62,7 +62,7 @@ describe('lines', () => {
     const sns = async (fields: Record<string, unknown>) =>
       (await c.request('/api/mes/OrderProc', 'Query', { Type: 'Reflow', TypeExt: '', Criteria: '', includingOnline: true, ...fields })).Items.map(
         (o) => o.snOrderProc,
-      )
+      ).filter((sn) => sn < 200) // the stages of this fixture; other fixtures add their own
     expect(await sns({})).toEqual([101, 102, 103, 104, 105, 106, 108])
     expect(await sns({ includingOnline: false })).not.toContain(101)
     expect(await sns({ TypeExt: 'Bottom' })).toEqual([102, 108])

@@ -11,13 +11,50 @@ import type { MountRackStat, StockEvent } from '../src/records/protocol'
 import type { JobMountEntryRow, JobRow, LineRow, OrderProcRow } from './state'
 import type { SessionData } from './service'
 
+/** The stage serial field of an order that a stage of this type and side fills. */
+export function stageField(type: unknown, typeExt: unknown): OrderStageField | undefined {
+  if (type === 'Reflow') return typeExt === 'Bottom' ? 'snProc_ReflowBottom' : 'snProc_ReflowTop'
+  return STAGE_FIELD_OF_TYPE[String(type)]
+}
+
+const STAGE_FIELD_OF_TYPE: Record<string, OrderStageField> = {
+  Kitting: 'snProc_Kitting',
+  Wave: 'snProc_Wave',
+  Handmade: 'snProc_Handmade',
+  Test: 'snProc_Test',
+  Asm: 'snProc_Asm',
+  Packing: 'snProc_Packing',
+}
+
+const NO_STAGES: Record<OrderStageField, number> = {
+  snProc_Kitting: 0,
+  snProc_ReflowTop: 0,
+  snProc_ReflowBottom: 0,
+  snProc_Wave: 0,
+  snProc_Handmade: 0,
+  snProc_Test: 0,
+  snProc_Asm: 0,
+  snProc_Packing: 0,
+}
+
 export function orderRecord(state: PlantState, snOrder: unknown): Order | undefined {
   const order = findBy(state.Orders, 'snOrder', snOrder)
   if (!order) return undefined
-  const record: Omit<Order, OrderStageField | 'StateDesc' | 'Product'> & Partial<Order> = structuredClone(order)
+  const stages = { ...NO_STAGES }
+  for (const op of state.OrderProcs) {
+    if (!sameKey(op.snOrder, order.snOrder)) continue
+    const field = stageField(op.Type, op.TypeExt)
+    if (field && !stages[field]) stages[field] = op.snOrderProc
+  }
+  const stateRow = state.OrderStates.find((s) => s.StateName === order.State)
+  const record: Omit<Order, 'Product'> & Partial<Order> = {
+    ...structuredClone(order),
+    StateDesc: order.StateDesc ?? stateRow?.StateDesc ?? String(order.State ?? ''),
+    ...stages,
+  }
   const product = findBy(state.Products, 'snProduct', order.snProduct)
   if (product) record.Product = { ...structuredClone(product), Customer: customerRecord(state, product.snCustomer) }
-  // The demo orders name no stages and some no state text: they go out without, as they are kept.
+  // An order whose product is gone goes out without one, as it is kept.
   return record as Order
 }
 

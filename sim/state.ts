@@ -2,7 +2,7 @@
 // src/records declares them, kept flat: a row holds the serials of the rows it points at, and the joined
 // record (a part with its customer, a slot with its rack's name) is built on the way out by plant.ts.
 import type { Counter, Group, Scope, User } from '../src/records/admin'
-import type { Customer, Format, Order, OrderProc, Part, Product } from '../src/records/management'
+import type { Customer, Exec, Format, Order, OrderProc, Part, Product } from '../src/records/management'
 import type { BoxLocation, CounterRecord, Obj, ObjPaste, Rack, Slot, Stor, StorLog } from '../src/records/material'
 import type { Job, JobAsmEntry, JobImportEntry, JobMountEntry, Line, PackingCarton, Repair } from '../src/records/production'
 
@@ -204,8 +204,18 @@ export interface StockLockRow {
   Quantity: number
 }
 
+/** An execution code offered for one stage type. */
+export type ExecRow = Exec & { Type: string }
+
+/** A manufacturer barcode recorded for a part. */
+export interface PartBarcodeRow {
+  snPart: number
+  Barcode: string
+}
+
 export interface PlantState {
-  Settings: { MaintenancePassword?: string; FrontendVersion?: string }
+  /** `Clock`: the server's "now" as ISO text, where a test or the demo fixes it; the real time otherwise. */
+  Settings: { MaintenancePassword?: string; FrontendVersion?: string; Clock?: string }
   /** By the user's serial. */
   Passwords: Record<string, string>
   Groups: GroupRow[]
@@ -258,6 +268,8 @@ export interface PlantState {
   OcrBindings: OcrBindingRow[]
   PendingSplits: PendingSplitRow[]
   StockLocks: StockLockRow[]
+  Execs: ExecRow[]
+  PartBarcodes: PartBarcodeRow[]
 }
 
 type ListKey = { [K in keyof PlantState]: PlantState[K] extends unknown[] ? K : never }[keyof PlantState]
@@ -304,6 +316,8 @@ const LISTS: ListKey[] = [
   'OcrBindings',
   'PendingSplits',
   'StockLocks',
+  'Execs',
+  'PartBarcodes',
 ]
 
 /** The plant as the fixture gives it, every collection present (empty when the fixture has none). */

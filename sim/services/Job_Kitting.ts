@@ -204,6 +204,8 @@ function calcRow(state: PlantState, e: Entry, rate: number): JobKittingCalcEntry
 export default defineService('/api/mes/Job_Kitting', {
   Create: ({ state, fields, sim }) => {
     const op = requireOrderProc(state, fields.snOrderProc)
+    // A stage owns one job: a second import would leave the first job without its stage.
+    if (op.snJob) throw new SimError('制程已有工单')
     const items = (listField(objectField(fields.Bom).listEntry) ?? []).map(objectField)
     if (!items.length) throw new SimError('BOM 表是空的')
     const fs = state

@@ -20,6 +20,8 @@ export const withoutLogin = ['ReadStat']
 export default defineService('/api/mes/Job_Mount', {
   Create: ({ state, fields, sim }) => {
     const op = requireOrderProc(state, fields.snOrderProc)
+    // A stage owns one job: a second import would leave the first job without its stage.
+    if (op.snJob) throw new SimError('制程已有工单')
     const entries = (listField(objectField(fields.Mount).listEntry) ?? []).map(objectField)
     if (!entries.length) throw new SimError('料站表是空的')
     const snJob = nextSerial(state.Jobs, 'snJob')

@@ -24,4 +24,8 @@ const hosted: Record<string, () => Promise<{ default: object }>> = {
   // The warehouse's job creators, opened from the customers page; the reader also by the receiving job.
   'v-CustomerCreateExport': () => import('../material/jobs/v-CustomerCreateExport.vue'),
   'd-JobImportReader': () => import('../material/jobs/d-JobImportReader.vue'),
+  // The orders page runs a stage's job in the lines page's runner dialog.
+  'd-JobRunner': () => import('../production/d-JobRunner.vue'),
+  // The order detail retrieves a tool from storage.
+  'v-Retrieve': () => import('../material/retrieve/v-Retrieve.vue'),
 }

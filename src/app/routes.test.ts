@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { RouterView } from 'vue-router'
 import type { User } from '../records/admin'
-import { mountQuasar } from '../testing/mountQuasar'
 import { CanEnterRoute, CreateMesRouter, GetRoutePermission, routes } from './routes'
 import { GlobalPrivilege, SetCurrentUser } from '../foundation/state/user'
 
@@ -58,19 +54,6 @@ describe('route table', () => {
     expect(router.resolve({ name: 'Page_Store', params: { idRack: 'R07' } }).href).toBe('#/Page_Store/R07')
     expect(router.resolve({ name: 'Page_Order' }).href).toBe('#/Page_Order')
     expect(router.resolve('/Page_Product/ABC-1').params.Query).toBe('ABC-1')
-  })
-
-  it('shows the placeholder for a page not yet built', async () => {
-    // The placeholder is the one component that several routes share; once every page is built there is none.
-    const shared = routes.find((r) => r.component && routes.some((o) => o !== r && o.component === r.component))
-    if (!shared) return
-    const router = CreateMesRouter()
-    const Root = defineComponent({ setup: () => () => h(RouterView) })
-    const wrapper = mountQuasar(Root, { global: { plugins: [router] } })
-    await router.push({ name: shared.name as string })
-    await flushPromises()
-    expect(wrapper.text()).toContain(String(shared.meta?.title))
-    expect(wrapper.text()).toContain(String(shared.name))
   })
 })
 

@@ -45,15 +45,13 @@ export function CanEnterRoute(routeName: string | symbol | null | undefined): bo
   return key === '' || hasPermission(key)
 }
 
-const Placeholder = () => import('./PagePlaceholder.vue')
-
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: () => ({ name: GetCurrentUser() ? 'Page_Home' : 'Page_Login' }) },
   { name: 'Page_Login', path: '/Page_Login', component: () => import('./pageLogin.vue'), meta: { title: 'MES' } },
   { name: 'Page_Home', path: '/Page_Home', component: () => import('./pageHome.vue'), meta: { title: 'MES' } },
-  { name: 'Page_Product', path: '/Page_Product/:Query?', component: Placeholder, meta: { title: '机种' } },
+  { name: 'Page_Product', path: '/Page_Product/:Query?', component: () => import('../management/product/pageProduct.vue'), meta: { title: '机种' } },
   { name: 'Page_Customer', path: '/Page_Customer', component: () => import('../management/customer/pageCustomer.vue'), meta: { title: '客户' } },
-  { name: 'Page_Order', path: '/Page_Order/:Query?', component: Placeholder, meta: { title: '订单' } },
+  { name: 'Page_Order', path: '/Page_Order/:Query?', component: () => import('../management/order/pageOrder.vue'), meta: { title: '订单' } },
   { name: 'Page_Schedule', path: '/Page_Schedule', component: () => import('../management/schedule/pageSchedule.vue'), meta: { title: '排程' } },
   { name: 'Page_Line', path: '/Page_Line', component: () => import('../production/line/pageLine.vue'), meta: { title: '产线', isPageCameraEnabled: true } },
   {

@@ -189,6 +189,18 @@ export interface OrderProc {
   __WorkingLine?: WorkingLineInfo
 }
 
+/** One execution code of a stage type; the empty code is the standard process. */
+export interface Exec {
+  Code: string
+  Desc: string
+}
+
+/** One place that holds a part, as the part's storage statistics list it (only their number is read). */
+export interface StorStat {
+  snStor?: number
+  countObjs?: number
+}
+
 /** One queued order process of a line. */
 export interface LineScheduleEntry {
   snLineSchedule: number

@@ -7,14 +7,17 @@ import type {
   BarcodeFormatContent,
   Bom,
   Customer,
+  Exec,
   ExcelFormatContent,
   ExcelFormatDef,
   Mount,
+  Order,
   OrderProc,
   ParsedExcel,
   Part,
   PartStock,
   Product,
+  StorStat,
 } from './management'
 import type {
   BarcodeResult,
@@ -155,11 +158,10 @@ export interface ServiceReplies {
   '/api/ovix/File': { DownloadDataUrl: { DataUrl: string }; Rename: Item<File>; UploadDataUrl: { Uid: string }; Delete: NoData }
   '/api/ovix/Folder': { Read: Item<Folder>; EnumerateFile: Items<File>; EnumerateFolder: Items<Folder>; UploadDataUrl: Item<File>; DeleteFile: NoData }
   '/api/mes/Customer': { Query: Items<Customer>; Read: Item<Customer>; Create: NoData; Update: NoData; Delete: NoData }
-  '/api/mes/Product': { Read: Item<Product>; Create: NoData }
+  '/api/mes/Product': { Query: Items<Product>; Read: Item<Product>; Create: NoData; Update: NoData; Delete: NoData }
   '/api/mes/Part': {
     /** Stock rows of one customer's parts; `Count` is the number of parts that match, whatever the limit. */
     Query: Items<PartStock> & { Count: number }
-    Create: Item<Part>
     UploadPartList: NoData
     ClearOverKitted: NoData
     ClearAllOverKitted: NoData
@@ -170,8 +172,14 @@ export interface ServiceReplies {
     Read: Item<Part> | (Items<Part> & { Item?: undefined })
     /** The part as saved. */
     Update: { Part: Part }
+    Create: Item<Part>
+    /** Stock rows of a product's tooling. */
+    QueryToolByProduct: Items<PartStock>
+    /** Empty when the part has no stock record. */
+    GetStorStat: Items<StorStat>
   }
-  '/api/mes/PartBarcode': NoData
+  /** A part's manufacturer barcodes, as texts. */
+  '/api/mes/PartBarcode': { Read: Items<string>; Attach: NoData; Detach: NoData }
   '/api/mes/Uid': {
     Read: Item<Obj>
     /** The reel now bound to the label. */
@@ -185,8 +193,17 @@ export interface ServiceReplies {
     CommitSplit: NoData
     SplitToUnboundUid: NoData
   }
-  '/api/mes/Exec': NoData
-  '/api/mes/Order': { GetStateEnumTable: Items<StateEnumItem> }
+  '/api/mes/Exec': { Query: Items<Exec> }
+  '/api/mes/Order': {
+    GetStateEnumTable: Items<StateEnumItem>
+    Query: Items<Order>
+    Read: Item<Order>
+    Update: NoData
+    Delete: NoData
+    Close: NoData
+    Reopen: NoData
+    Create: Item<Order>
+  }
   '/api/mes/OrderProc': { Read: Item<OrderProc>; Query: Items<OrderProc>; PostRevelation: NoData }
   '/api/mes/Stor': { Read: Item<Stor> }
   '/api/mes/Device/ComponentCounter': { Query: Items<CounterRecord> }
@@ -273,6 +290,7 @@ export interface ServiceReplies {
     Print: NoData
   }
   '/api/mes/Job_Mount': {
+    Create: NoData
     Read: Item<JobMount>
     SetRackIdList: NoData
     /** The ports that take the scanned reel, and its part (null when the label names none). */
@@ -293,6 +311,7 @@ export interface ServiceReplies {
   '/api/mes/Table_Import': { ParseExcel: Item<TableImport> }
   '/api/mes/Mount': { ParseExcel: Item<Mount> }
   '/api/mes/Job_Kitting': {
+    Create: NoData
     Read: Item<JobKitting>
     Calc: Items<JobKittingCalcEntry>
     Consolidate: NoData

@@ -68,6 +68,10 @@ const names = [
   'MesApi_FileParser',
   'MesApi_Bom',
   'MesApi_Mount',
+  'MesApi_Uid',
+  'MesApi_PartBarcode',
+  'MesApi_Order',
+  'MesApi_Exec',
 ]
 
 /** The module to hand to vi.mock for the service wrappers. */
@@ -83,6 +87,7 @@ export function fakeNotifyModule(): Record<string, unknown> {
     NotifyWarning: vi.fn(),
     NotifySuccess: vi.fn(),
     NotifyInfo: vi.fn(),
+    NotifySuccessHtml: vi.fn(),
     PlaySound: vi.fn(),
   }
 }

@@ -1,7 +1,7 @@
 // Every name the bus carries, with the one shape of its data. A poster and its listeners read the
 // same entry, so a payload cannot mean one thing to the sender and another to a screen.
 import type { User } from '../../records/admin'
-import type { OrderProc } from '../../records/management'
+import type { Order, OrderProc, Product } from '../../records/management'
 import type { OcrBinding, Rack, SlotErr, StorLog } from '../../records/material'
 import type { FloorQcStat, JobImportEntry, JobKittingEntry, JobMountEntry, LineRecord, PackingCarton, Repair } from '../../records/production'
 import type { BarcodeResult } from '../scan/barcode'
@@ -58,8 +58,10 @@ export interface Revelations {
   'Refresh::JobMountEntry': ChangeSet<JobMountEntry>
   'Refresh::Line': ChangeSet<LineRecord>
   'Refresh::NonScheduledOrderProc': ChangeSet<OrderProc>
+  'Refresh::Order': ChangeSet<Order>
   'Refresh::OrderProc': ChangeSet<OrderProc>
   'Refresh::PackingCarton': ChangeSet<PackingCarton>
+  'Refresh::Product': ChangeSet<Product>
   'Refresh::Rack': ChangeSet<Rack>
   'Refresh::Repair': ChangeSet<Repair>
   'Refresh::StorLog': ChangeSet<StorLog>

@@ -1,8 +1,9 @@
 // Figures of an order process as the line panels show them.
 import type { OrderProc } from '../../records/management'
 import { GroupedNumber } from '../../widgets/input/numberFormat'
+import { ProgressPercent } from '../../widgets/display/progress'
 
-export { GroupedNumber }
+export { GroupedNumber, ProgressPercent }
 
 export interface StatCell {
   Label: string
@@ -45,11 +46,6 @@ export function StatTables(op: Partial<OrderProc>): StatCell[][] {
       { Label: '效能', Value: Efficiency(Number(op.TempoEstimated) || 0, Number(op.Tempo) || 0) },
     ],
   ]
-}
-
-/** The whole percentage written in the progress ring. */
-export function ProgressPercent(val: number | null | undefined): number {
-  return Math.round((Number(val) || 0) * 100)
 }
 
 /** The line of a queued entry that gives its placement points: quantity times points per board. */
