@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { useSuite, type Simulator } from './harness'
-import { notice } from './material-helpers'
+import { notice, openAs } from './material-helpers'
 import { openDemo, upload, xlsx } from './formats-helpers'
 import { ExcelFormatDefs } from '../sim/services/Format'
 import type { RequestEntry } from '../sim/server'
@@ -38,6 +38,18 @@ async function open(customer: 'ACME' | 'NOVA' | null, user = 'ADMIN', password =
   await page.locator('.v-xls-editor').waitFor()
 }
 
+async function openCustomerExcel(user: string, password: string) {
+  await page?.context().close()
+  sim.resetState()
+  page = await openAs(browser, sim, user, password, '/Page_Customer', { 'PageBase:Page_Customer': { Criteria: '', nameTabSel: 'ExcelFormat' } })
+  page.setDefaultTimeout(8000)
+  await page
+    .locator('.page-customer__list tbody tr.x-table__row')
+    .filter({ has: page.getByRole('cell', { name: 'ACME', exact: true }) })
+    .click()
+  await page.locator('.page-customer__panel .v-xls-editor').waitFor()
+}
+
 const copy = (label: string) => page.locator('.v-xls-editor__copy', { has: page.locator('.p-xls-editor-format__label', { hasText: label }) })
 const column = (card: Locator, label: string) =>
   card.locator('.p-xls-editor-format__column', { has: page.locator('.w-xls-editor-column__label', { hasText: label }) })
@@ -68,6 +80,7 @@ describe('the spreadsheet format editor', () => {
       .toEqual(expect.arrayContaining(['BOM 表', '料站表']))
     expect(await page.locator('.v-xls-editor__copy').count()).toBe(2)
 
+    expect(await page.locator('.v-xls-editor__add .block').textContent()).toBe('Excel格式')
     await page.locator('.v-xls-editor__add').click()
     expect(await menuItems('.v-xls-editor__addable').allInnerTexts()).toEqual(['物料清单', '入库单', '出库单'])
     const w = lastSeq()
@@ -101,6 +114,7 @@ describe('the spreadsheet format editor', () => {
 
     mark = lastSeq()
     await addAlias(column(bom, '用量'), '   ')
+    expect(await page.locator('.w-xls-editor-column__alias .q-field__label').textContent()).toBe('包含...')
     await page.waitForTimeout(300)
     expect(requestsAfter(mark, 'Write')).toHaveLength(0)
     await page.locator('.w-xls-editor-column__alias input').fill('  每板用量  ')
@@ -166,12 +180,21 @@ describe('the spreadsheet format editor', () => {
     await page.locator('.v-excel-parser-preview .v-excel-parser-preview__confirm').waitFor()
   })
 
-  it('refuses an alias added by a user who may only read customers, leaving the copy as stored', async () => {
-    await open('ACME', 'ZHANG', '3333')
+  // The customers page is where such a user meets the editor; the demo page draws the same one.
+  it.each([
+    ['the demo page', () => open('ACME', 'ZHANG', '3333')],
+    ['the "Excel" tab of the customers page', () => openCustomerExcel('ZHANG', '3333')],
+  ])('refuses an alias added on %s by a user who may only read customers, leaving the copy as stored', async (_host, opening) => {
+    await opening()
+    await copy('BOM 表').waitFor()
     const before = structuredClone(stored(1, 'Bom'))
+    const mark = lastSeq()
     await addAlias(column(copy('BOM 表'), '备注'), 'Note')
-    await notice(page, '没有权限').waitFor()
+    expect((await sentAfter(mark, '/api/mes/Format', 'Write')).fields).toMatchObject({ snTarget: 1, Class: 'Excel', Name: 'Bom' })
+    await notice(page, '没有权限 (Management/Customer/Update)').waitFor()
     expect(stored(1, 'Bom')).toEqual(before)
+    // A refused column write stays on screen, to go with the next write that is let through.
+    await column(copy('BOM 表'), '备注').locator('.w-xls-editor-column__chip', { hasText: 'Note' }).waitFor()
   })
 })
 
@@ -186,6 +209,8 @@ describe('the barcode format editor', () => {
     await open('ACME')
     await decoders().first().waitFor()
     const acme = (stored(1, 'Parsing') as BarcodeFormatContent).listDecoder[0]
+    expect(await page.locator('.v-barcode-editor__add .block').textContent()).toBe(' 条码格式 ')
+    expect(await decoders().first().locator('.p-barcode-editor-format__delimiter .q-field__prefix').textContent()).toBe('分隔符:')
     let mark = lastSeq()
     await page.locator('.v-barcode-editor__add').click()
     await expect.poll(() => decoders().count()).toBe(2)

@@ -56,6 +56,8 @@ describe('the BOM reader', () => {
     expect(Buffer.from(String(parse.fields.FileDataInBase64), 'base64').equals(file)).toBe(true)
 
     await preview().waitFor()
+    expect(await page.locator('.v-bom-reader > .w-dialog-header .w-dialog-header__title').innerText()).toBe('导入 BOM 表')
+    expect(await preview().locator('.w-dialog-header__title').innerText()).toBe('Excel 导入预览')
     await expect.poll(() => count('good').innerText()).toContain('2')
     expect(await count('good').getAttribute('class')).toContain('text-yellow')
     expect(await count('bad').innerText()).toContain('2')
@@ -130,7 +132,7 @@ describe('the BOM reader', () => {
     expect(await preview().locator('.v-excel-parser-preview__confirm').count()).toBe(0)
   })
 
-  it('shows the server error and "Excel 格式错误" for a sheet it cannot read, with no preview', async () => {
+  it('shows the server error and "Excel 格式错误" for a sheet it cannot read, with no preview, and only the error for refused rows', async () => {
     await openReader('bom')
     await upload(
       page,
@@ -146,6 +148,17 @@ describe('the BOM reader', () => {
     await notice(page, '不支持旧版 .xls 文件').waitFor()
     expect(await preview().count()).toBe(0)
     expect(await page.locator('.v-bom-reader__entries tbody tr.x-table__row').count()).toBe(0)
+
+    // The server refusing the confirmed rows: its error only, no entries, the upload still offered.
+    sim.failNext('/api/mes/Bom', 'ParseExcel', '机种 BOM 已锁定')
+    await upload(page, page.locator('.v-bom-reader__upload'), await xlsx([BOM_HEAD, [1, 'R0402-10K', 2, 0, '', '']]))
+    await preview().locator('.v-excel-parser-preview__confirm').click()
+    await notice(page, '机种 BOM 已锁定').waitFor()
+    await preview().waitFor({ state: 'detached' })
+    await page.waitForTimeout(300)
+    expect(await notice(page, 'Excel 读取成功').count()).toBe(0)
+    expect(await page.locator('.v-bom-reader__entries tbody tr.x-table__row').count()).toBe(0)
+    expect(await page.locator('.v-bom-reader__upload').count()).toBe(1)
   })
 })
 
@@ -164,6 +177,8 @@ describe('the mount-list reader', () => {
   it('offers reflow lines by number, shows feeder ports wrapped, replaces the list with a second file and returns the lines in list order', async () => {
     await openReader('mount')
     await expect.poll(() => chips().allInnerTexts()).toEqual(['1', '2'])
+    expect(await page.locator('.v-mount-reader .w-dialog-header__title').first().innerText()).toBe('导入料站表')
+    expect(await page.locator('.v-mount-reader__lines').innerText()).toContain('产线')
     await readMount([
       [1, 1, 1, 3, 'L', 'R0402-10K', 2],
       [2, 1, 2, 15, 'R', 'C0603-100N RB0402-10K', 1],
