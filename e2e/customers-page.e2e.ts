@@ -109,7 +109,12 @@ describe('customers page', () => {
     await p.locator('.page-customer__full-name .z-table-editable-cell').click()
     const full = p.getByRole('textbox', { name: '客户全称:' })
     await full.fill('新星')
+    // The full name is the record being edited: it shows the new text while the save is still out.
+    sim.holdReplies({ path: '/api/mes/Customer', cmd: 'Update' })
     await full.press('Enter')
+    await expect.poll(() => sim.heldReplies.length).toBe(1)
+    await p.locator('.page-customer__full-name', { hasText: '新星' }).waitFor()
+    sim.releaseReplies()
     await expect.poll(() => sim.state.Customers.find((c) => c.snCustomer === 2)!.FullName).toBe('新星')
   })
 

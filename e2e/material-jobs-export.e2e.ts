@@ -155,19 +155,23 @@ describe('outbound job list', () => {
     await expect.poll(() => p.evaluate(() => localStorage.getItem('.OPTION.PageBase:Page_Export') ?? '')).toContain('"Criteria":""')
   })
 
-  it('mends a job number in edit mode of the open row', async () => {
+  it.each([
+    ['job number', '.page-export__edit-no', '工单号:', 'noJob', 'EX-1601A'],
+    ['memo', '.page-export__edit-memo', '备注:', 'Memo', '少发两盘'],
+  ])('mends the %s in edit mode of the open row', async (_what, cell, label, field, value) => {
     const p = await open('/Page_Export')
     const row = p.locator('.page-export__list tbody tr.x-table__row', { hasText: 'EX-1601' })
     await row.click()
     await p.locator('.page-export__list .x-table__strip .x-table__edit').click()
-    await p.locator('.page-export__edit-no').click()
-    const input = p.getByRole('textbox', { name: '工单号:' })
-    await input.fill('EX-1601A')
+    await p.locator(cell).click()
+    const input = p.getByRole('textbox', { name: label })
+    await input.fill(value)
     const mark = lastSeq()
     await input.press('Enter')
-    await expect.poll(() => calls(mark, '/api/mes/Job', 'Update').map((e) => e.fields)).toEqual([{ snJob: 16101, noJob: 'EX-1601A' }])
+    await expect.poll(() => calls(mark, '/api/mes/Job', 'Update').map((e) => e.fields)).toEqual([{ snJob: 16101, [field]: value }])
     await waitForSound(p, 'Stored')
-    await row.getByText('EX-1601A').waitFor()
+    await p.locator(cell, { hasText: value }).waitFor()
+    expect(sim.state.Jobs.find((j) => j.snJob === 16101)).toMatchObject({ [field]: value })
   })
 
   it('the inbound page lists nothing and sends nothing, for anyone logged in', async () => {

@@ -14,7 +14,7 @@ const query = (fields: object) =>
   t.c.request('/api/mes/Part', 'Query', { snCustomer: 1, listScopeSn: [], Criteria: '', Type: 'Part', Sorting: sortKeys, ...fields })
 
 describe('customers and their parts', () => {
-  it('creates a customer once, by name, and a product model for it, each with its key', async () => {
+  it('creates a customer once, by name, and a product model for it; without the keys nothing of a customer is written', async () => {
     expect(await t.c.request('/api/mes/Customer', 'Create', { Name: 'ABC' })).toMatchObject({ _OK: true })
     expect(await t.c.request('/api/mes/Customer', 'Create', { Name: 'ABC' })).toMatchObject({ _OK: false, _ERR: "客户 'ABC' 已存在" })
     const found = (await t.c.request('/api/mes/Customer', 'Query', { Criteria: 'ABC' })).Items
@@ -22,7 +22,16 @@ describe('customers and their parts', () => {
     expect(found[0].snCustomer).toBeGreaterThanOrEqual(16000)
     expect(await t.c.request('/api/mes/Product', 'Create', { snCustomer: 1, ModelName: 'PCB-1' })).toMatchObject({ _OK: true })
     await t.c.request('/api/ovix/Account', 'Login', { Username: 'ZHANG', Password: '3333' })
-    expect(await t.c.request('/api/mes/Customer', 'Create', { Name: 'XYZ' })).toMatchObject({ _OK: false })
+    for (const [cmd, fields] of [
+      ['Create', { Name: 'XYZ' }],
+      ['Update', { snCustomer: 1, Memo: 'x' }],
+      ['Update', { snCustomer: 1, Setting: { isUidOnly: true } }],
+      ['Delete', { snCustomer: 2 }],
+    ] as const)
+      expect(await t.c.request('/api/mes/Customer', cmd, fields)).toMatchObject({ _OK: false, _ERR: expect.stringContaining('没有权限') })
+    expect(t.sim.state.Customers.find((c) => c.snCustomer === 1)).toMatchObject({ Memo: '', Setting: { isUidOnly: false } })
+    expect(t.sim.state.Customers.some((c) => c.snCustomer === 2)).toBe(true)
+    expect(t.sim.state.Customers.some((c) => c.Name === 'XYZ')).toBe(false)
     expect(await t.c.request('/api/mes/Product', 'Create', { snCustomer: 1, ModelName: 'PCB-2' })).toMatchObject({ _OK: false })
   })
 
