@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountQuasar } from '../../testing/mountQuasar'
 import { PostRevelationSignal } from '../../foundation/link/bus'
 import { last, resetCalls, sent } from '../../testing/fakeServices'
+import * as notify from '../../foundation/link/notify'
 import pOrderProc from './p-OrderProc.vue'
 import type { OrderProc } from '../../records/management'
 
@@ -31,7 +32,8 @@ beforeEach(() => {
 })
 
 async function mountStage(first: OrderProc) {
-  const w = mountQuasar(pOrderProc, { props: { snOrderProc: first.snOrderProc } })
+  // The feeder-port widget is another screen's, drawn by name.
+  const w = mountQuasar(pOrderProc, { props: { snOrderProc: first.snOrderProc }, global: { stubs: { 'w-MountPort': true } } })
   last('MesApi_OrderProc', 'Read').ok({ Item: first })
   await flushPromises()
   return w
@@ -84,6 +86,27 @@ describe('p-OrderProc', () => {
     await w.find('.p-order-proc').trigger('click')
     expect(sent('MesApi_Product', 'Read').map((c) => c.fields)).toEqual(reads ? [{ snProduct: 7 }] : [])
     expect(w.emitted('event:runJob')).toEqual(runs)
+    w.unmount()
+  })
+
+  it.each([
+    ['Kitting', '', 'v-Bom-Reader', 'MesApi_Job_Kitting', 'Bom', '已导入 BOM 表'],
+    ['Reflow', 'Top', 'v-Mount-Reader', 'MesApi_Job_Mount', 'Mount', '已导入料站表'],
+  ])('a %s stage sends what its reader returned, and turns ready only on the push', async (Type, TypeExt, reader, svc, field, text) => {
+    const w = await mountStage(stage(5, { Type, TypeExt, WorkingState: 0, snJob: 0, Progress: { Val: 0, numItemsDone: 0, numItems: 0 } }))
+    await w.find('.p-order-proc').trigger('click')
+    last('MesApi_Product', 'Read').ok({ Item: { snProduct: 7, snCustomer: 1 } })
+    await flushPromises()
+    const list = { listEntry: [{ noItem: 1 }], Extra: 'kept' }
+    w.findComponent({ name: reader }).vm.$emit('return', list)
+    expect(last(svc, 'Create').fields).toEqual({ snOrderProc: 5, [field]: list })
+    last(svc, 'Create').ok()
+    await flushPromises()
+    expect(notify.NotifySuccess).toHaveBeenCalledWith(text)
+    expect(state(w)).toBe('0')
+    PostRevelationSignal('Refresh::OrderProc', { Key: 'snOrderProc', listDelete: [], Items: [stage(5, { Type, TypeExt, WorkingState: 1, snJob: 80 })] })
+    await flushPromises()
+    expect(state(w)).toBe('1')
     w.unmount()
   })
 })
