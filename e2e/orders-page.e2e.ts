@@ -129,6 +129,16 @@ describe('an expanded order', () => {
     await expect.poll(() => orderRow(p, 'MO2027-1501').locator('.page-order__memo').innerText()).toBe('加急')
     expect(requestsOf(sim, '/api/mes/Order', 'Update')).toEqual([{ snOrder: 15010, Memo: '加急' }])
     sim.releaseReplies()
+    // The customer's order number sits on the information tab, editable there in edit mode.
+    await p.locator('.p-order-detail .z-bar-tabs').getByText('讯息').click()
+    await p.locator('.p-order-detail__customer-no').click()
+    await p.locator('.z-table-editable-cell__popup input').fill('PO-77')
+    await p.locator('.z-table-editable-cell__popup input').press('Enter')
+    await waitFor(() => requestsOf(sim, '/api/mes/Order', 'Update').length === 2)
+    expect(requestsOf(sim, '/api/mes/Order', 'Update')[1]).toEqual({ snOrder: 15010, noOrderCustomer: 'PO-77' })
+    // The order's push redraws the expanded row, which keeps the new number, not the one read on opening.
+    await p.waitForTimeout(400)
+    expect(await p.locator('.p-order-detail__customer-no').innerText()).toBe('PO-77')
   })
 
   it('drops a late read of an order no longer expanded', async () => {

@@ -14,11 +14,11 @@ useSuite(
   () => page,
 )
 
-async function productsPage(route = '/Page_Product', options: Record<string, unknown> = {}) {
+async function productsPage(route = '/Page_Product', options: Record<string, unknown> = {}, user?: readonly [string, string]) {
   await page?.context().close()
   sim.resetState()
   sim.clearRequests()
-  page = await openPlannerPage(browser, sim, route, options)
+  page = await openPlannerPage(browser, sim, route, options, user)
   await page.locator('.page-product__list').waitFor()
   await sim.waitForRequest({ path: '/api/mes/Product', cmd: 'Query' })
   return page
@@ -60,6 +60,7 @@ describe('the stages tab', () => {
     expect(await stageRow(p, 'Proc_Asm').locator('.w-exec-selector').innerText()).toContain('标准制程')
     expect(await stageRow(p, 'Proc_Kitting').locator('.p-product-detail-proc__tracking').count()).toBe(0)
     expect(await wave.getAttribute('aria-disabled')).toBe('true')
+    expect(await stageRow(p, 'Proc_Test').locator('.w-exec-selector').getAttribute('class')).toContain('q-field--disabled')
     await editOn(p)
     // A tick is written at once, no reply awaited.
     sim.holdReplies({ path: '/api/mes/Product', cmd: 'Update' })
@@ -178,5 +179,38 @@ describe('tools', () => {
     await notice(p, 'J.PB-300').waitFor()
     await expect.poll(() => jig.locator('.p-product-tool-list__count').innerText()).toBe('0')
     await waitFor(() => requestsOf(sim, '/api/mes/Part', 'QueryToolByProduct').length >= 2)
+  })
+})
+
+describe('access', () => {
+  it('a planner with the read key alone sees the refusal of a stage tick and of a new order, which keeps its inputs', async () => {
+    const p = await productsPage('/Page_Product/PB-300', {}, ['ZHANG', '3333'])
+    await expand(p, 'PB-300')
+    await editOn(p)
+    await stageRow(p, 'Proc_Wave').locator('.p-product-detail-proc__tracking').click()
+    await notice(p, '没有权限 (Management/Product/Update)').waitFor()
+    expect(sim.state.Products.find((x) => x.snProduct === 15001)!.flagTracking_Wave).toBe(false)
+
+    await p.locator('.page-product__order').click()
+    const dialog = p.locator('.d-create-order')
+    await dialog.locator('.d-create-order__no input').fill('MO2027-ZHANG')
+    const qty = dialog.locator('.d-create-order__quantity input')
+    await qty.fill('10')
+    await qty.press('Tab')
+    await dialog.locator('.d-create-order__ok').click()
+    await waitFor(() => requestsOf(sim, '/api/mes/Order', 'Create').length === 1)
+    await notice(p, '没有权限 (Management/Product/CreateOrder)').waitFor()
+    expect(await dialog.locator('.d-create-order__no input').inputValue()).toBe('MO2027-ZHANG')
+    expect(sim.state.Orders.some((o) => o.noOrder === 'MO2027-ZHANG')).toBe(false)
+  })
+
+  it('a typed route without the key gives no page', async () => {
+    await page?.context().close()
+    sim.resetState()
+    sim.clearRequests()
+    page = await openPlannerPage(browser, sim, '/Page_Product', {}, ['WANG', '1111'])
+    await page.waitForTimeout(800)
+    expect(await page.locator('.page-product').count()).toBe(0)
+    expect(requestsOf(sim, '/api/mes/Product', 'Query')).toEqual([])
   })
 })

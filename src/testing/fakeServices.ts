@@ -72,6 +72,10 @@ const names = [
   'MesApi_PartBarcode',
   'MesApi_Order',
   'MesApi_Exec',
+  'MesApi_OrderProc',
+  'MesApi_Job_Kitting',
+  'MesApi_Job_Mount',
+  'OvixApi_Observation',
 ]
 
 /** The module to hand to vi.mock for the service wrappers. */

@@ -152,6 +152,8 @@ describe('p-PartBarcode', () => {
   it('closing the waiting dialog unscanned disarms it', async () => {
     const w = mountQuasar(pPartBarcode, { props: { part: part() }, attachTo: document.body })
     await w.find('.p-part-barcode__add').trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector('.p-part-barcode__waiting')?.textContent).toBe(' 请扫描原厂条码 ')
     w.findComponent({ name: 'QDialog' }).vm.$emit('update:modelValue', false)
     await flushPromises()
     expect(raw('LATER')).toBe(false)
