@@ -76,6 +76,30 @@ describe('the assembly job', () => {
     expect(await rows(p).first().innerText()).toContain('PCB9')
   })
 
+  it('starts over after a refused record and after a switch of edit mode, the count unchanged', async () => {
+    const p = await assembly()
+    const asked = () => requestsOf(sim, '/api/mes/Job_Asm', 'CountBarcode').map((r) => r.Barcode)
+    await scan(p, 'PCB5')
+    await notice(p, 'PCB 条码: PCB5').waitFor()
+    // Another station records the board meanwhile: the server refuses its repeat here.
+    sim.update((state) => {
+      state.JobAsmEntries.push({ snJobAsmEntry: 17600, snJob: 17201, Barcode: 'PCB5', Time_Created: '2027-01-01T06:00:00+08:00' })
+    })
+    await scan(p, 'PCB5')
+    await notice(p, '重复刷码: PCB5').waitFor()
+    expect(await p.locator('.v-job-asm__count').innerText()).toBe('8 pcs')
+    await scan(p, 'PCB6')
+    await expect.poll(asked).toEqual(['PCB5', 'PCB6'])
+    await notice(p, 'PCB 条码: PCB6').waitFor()
+
+    // A board waiting for its repeat is forgotten when edit mode is switched on and off again.
+    await p.locator('.v-job-asm .z-edit-mode__toggle').click()
+    await p.locator('.v-job-asm .z-edit-mode__toggle').click()
+    await scan(p, 'PCB6')
+    await expect.poll(asked).toEqual(['PCB5', 'PCB6', 'PCB6'])
+    expect(requestsOf(sim, '/api/mes/Job_Asm', 'Attach_Barcode')).toEqual([{ snJob: 17201, Barcode: 'PCB5' }])
+  })
+
   it('shows scanned text as text in its notices', async () => {
     const p = await assembly()
     const text = '<img src=x onerror="window.__hit=1">'

@@ -104,6 +104,47 @@ describe('NG marking', () => {
     await expect.poll(() => rows(p).first().innerText()).toContain('U0017103')
   })
 
+  it('opens the picker on the process type and board side of each choice', async () => {
+    const p = await ngPage()
+    for (const [key, Type, TypeExt] of [
+      ['top', 'Reflow', 'Top'],
+      ['bottom', 'Reflow', 'Bottom'],
+      ['dip', 'Wave', ''],
+    ]) {
+      const asked = requestsOf(sim, '/api/mes/OrderProc', 'Query').length
+      await p.locator('.page-ng-marker__choose').click()
+      await p.locator(`.page-ng-marker__choice-${key}`).click()
+      const picker = p.locator('.p-order-selector')
+      await picker.waitFor()
+      await expect.poll(() => requestsOf(sim, '/api/mes/OrderProc', 'Query').length).toBeGreaterThan(asked)
+      expect(requestsOf(sim, '/api/mes/OrderProc', 'Query').at(-1)).toMatchObject({ Type, TypeExt })
+      await picker.locator('.w-dialog-header__icon').click()
+      await picker.waitFor({ state: 'detached' })
+    }
+  })
+
+  it('merges every pushed repair, whatever its order process or closed flag', async () => {
+    const p = await ngPage({ 'PageBase:Page_NgMarker': { snOrderProc: 101 } })
+    await expect.poll(() => rows(p).count()).toBe(1)
+    sim.pushRevelation('Refresh::Repair', {
+      Key: 'snRepair',
+      listDelete: [],
+      Items: [
+        {
+          snRepair: 17999,
+          snOrderProc: 107,
+          Uid: 'U0017999',
+          Barcode: ':uid:U0017999',
+          Memo: '别站',
+          isClosed: true,
+          Time_Created: '2027-01-01T08:00:00+08:00',
+        },
+      ],
+    })
+    await expect.poll(() => rows(p).count()).toBe(2)
+    expect(await rows(p).first().innerText()).toContain('U0017999')
+  })
+
   it('edits the memo of the expanded row only while its edit switch is on', async () => {
     const p = await ngPage({ 'PageBase:Page_NgMarker': { snOrderProc: 101 } })
     await rows(p).first().click()

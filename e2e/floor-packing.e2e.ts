@@ -198,6 +198,13 @@ describe('the packing job', () => {
     expect(requestsOf(sim, '/api/mes/Job', 'Update')).toEqual([
       { snJob: 17202, Info: { LabelContent: { Title: '主板', Model: 'MB-100', CN: '', PN: 'PN-9', NW: '2kg' } } },
     ])
+    // Opened again on the texts just written, and written back when it goes unchanged too.
+    await p.locator('.v-job-packing__label').click()
+    expect(await editor.locator('.p-carton-label__PN input').inputValue()).toBe('PN-9')
+    await editor.locator('.w-dialog-header__icon').click()
+    await editor.waitFor({ state: 'detached' })
+    await waitFor(() => requestsOf(sim, '/api/mes/Job', 'Update').length === 2)
+    expect(requestsOf(sim, '/api/mes/Job', 'Update')[1]).toEqual(requestsOf(sim, '/api/mes/Job', 'Update')[0])
 
     const downloads: { name: string; path: string }[] = []
     p.on('download', async (d) => downloads.push({ name: d.suggestedFilename(), path: (await d.path()) ?? '' }))

@@ -74,6 +74,20 @@ describe('the receiving job', () => {
     await expect.poll(() => row(p, 1).locator('.v-job-import__diff').innerText()).toMatch(/多\s*10,000/)
   })
 
+  it('leaves a reel stored when its booking is refused, the list unchanged', async () => {
+    const p = await receiving()
+    await row(p, 1).waitFor()
+    sim.failNext('/api/mes/Job_Import', 'MarkPartImported', '入库单已关闭')
+    await scan(p, 'R0402-10K|10000|LOT1701')
+    await p.locator('.v-store-box').getByText('请刷储位条码').waitFor()
+    await scan(p, ':box:B1/1/1/1/4')
+    await notice(p, '入库单已关闭').waitFor()
+    expect(requestsOf(sim, '/api/mes/Box', 'StoreObj')).toHaveLength(1)
+    expect(requestsOf(sim, '/api/mes/Job_Import', 'MarkPartImported')).toEqual([{ snJob: 17203, snPart: 1, Quantity: 10000 }])
+    await p.waitForTimeout(300)
+    expect(await row(p, 1).locator('.v-job-import__diff').innerText()).toMatch(/缺\s*15,000/)
+  })
+
   it('hands back the customer in effect when it goes', async () => {
     const p = await receiving()
     await p.locator('.v-job-import__table .x-table__row').first().waitFor()

@@ -44,6 +44,10 @@ describe('the repairs page', () => {
 
   it('closes a repair from its row or by a scan; a scan that matches nothing says nothing', async () => {
     sim.resetState()
+    // The same board reported at a second station: one scan closes both, with one notice.
+    sim.update((state) => {
+      state.Repairs.push({ ...state.Repairs.find((r) => r.snRepair === 17003)!, snRepair: 17004, snOrderProc: 101, Memo: '再测' })
+    })
     const p = await repairs()
     await row(p, 'U0017101').locator('.page-repair__cell').first().click()
     await p.locator('.page-repair__close').click()
@@ -54,6 +58,9 @@ describe('the repairs page', () => {
 
     await scan(p, ':uid:U0017103')
     await notice(p, '已登记维修完成: :uid:U0017103').waitFor()
+    await expect.poll(() => row(p, 'U0017103').locator('.page-repair__closed-row').count()).toBeGreaterThan(0)
+    await expect.poll(() => rows(p).filter({ hasText: '再测' }).locator('.page-repair__closed-row').count()).toBeGreaterThan(0)
+    expect(await p.locator('.q-notification', { hasText: '已登记维修完成: :uid:U0017103' }).count()).toBe(1)
     await scan(p, ':uid:NOTHING')
     await waitFor(() => requestsOf(sim, '/api/mes/Repair', 'Close').length === 3)
     await p.waitForTimeout(300)

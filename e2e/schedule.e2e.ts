@@ -55,10 +55,27 @@ async function schedule(user = 'ZHANG', password = '3333', options: Record<strin
 const entries = (p: Page) => p.locator('.v-schedule-line__entry')
 const editOn = (p: Page) => p.locator('.page-schedule__edit .v-edit-mode__toggle, .page-schedule__edit .q-toggle').first().click()
 
+// Takes the first entry at its handle and drops it below the second.
+async function dragFirstBelowSecond(p: Page) {
+  const handle = p.locator('.v-schedule-line__handle').first()
+  await handle.waitFor()
+  const from = (await handle.boundingBox())!
+  const to = (await entries(p).nth(1).boundingBox())!
+  await p.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
+  await p.mouse.down()
+  for (let i = 1; i <= 10; i++) await p.mouse.move(from.x + from.width / 2, from.y + ((to.y + to.height - from.y) * i) / 10)
+  await p.mouse.up()
+}
+
 describe('the schedule page', () => {
   it('shows the queue of the remembered line with its totals; menus and handles only in edit mode', async () => {
     const p = await schedule()
     expect(await p.locator('.v-schedule-order-proc').isVisible()).toBe(true)
+    const unscheduled = p.locator('.v-schedule-order-proc__table .x-table__row .cursor-pointer')
+    await unscheduled.first().waitFor()
+    await unscheduled.first().click()
+    await p.waitForTimeout(300)
+    expect(await p.locator('.v-schedule-order-proc__menu').count()).toBe(0)
     expect(requestsOf(sim, '/api/mes/Line', 'Read')).toEqual([{ snLine: 1 }])
     await p.getByRole('tab', { name: '产线' }).click()
     await expect.poll(() => entries(p).count()).toBe(2)
@@ -88,14 +105,7 @@ describe('the schedule page', () => {
     const p = await schedule('ZHANG', '3333', { 'PageBase:Page_Schedule': { nameTabSel: 'Line' } })
     await expect.poll(() => entries(p).count()).toBe(2)
     await editOn(p)
-    const handle = p.locator('.v-schedule-line__handle').first()
-    await handle.waitFor()
-    const from = (await handle.boundingBox())!
-    const to = (await entries(p).nth(1).boundingBox())!
-    await p.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
-    await p.mouse.down()
-    for (let i = 1; i <= 10; i++) await p.mouse.move(from.x + from.width / 2, from.y + ((to.y + to.height - from.y) * i) / 10)
-    await p.mouse.up()
+    await dragFirstBelowSecond(p)
     await waitFor(() => requestsOf(sim, '/api/mes/LineSchedule', 'ResetScheduleOrder').length === 1)
     expect(requestsOf(sim, '/api/mes/LineSchedule', 'ResetScheduleOrder')).toEqual([{ snLine: 1, listLineScheduleSn: [17002, 17001] }])
     await expect.poll(() => entries(p).first().innerText()).toContain('MO2027-1712')
@@ -131,5 +141,15 @@ describe('the schedule page', () => {
     await notice(p, '没有权限').waitFor()
     expect(await p.locator('.q-notification', { hasText: '已置顶' }).count()).toBe(0)
     expect(await entries(p).first().innerText()).toContain('MO2027-1711')
+
+    // A refused reorder keeps the dragged order on screen until the line is read or pushed again.
+    await dragFirstBelowSecond(p)
+    await waitFor(() => requestsOf(sim, '/api/mes/LineSchedule', 'ResetScheduleOrder').length === 1)
+    await p.waitForTimeout(300)
+    expect(await entries(p).allInnerTexts()).toEqual([expect.stringContaining('MO2027-1712'), expect.stringContaining('MO2027-1711')])
+    expect(sim.state.LineSchedules.filter((e) => e.snLine === 1).map((e) => [e.snLineSchedule, e.noSeq])).toEqual([
+      [17001, 1],
+      [17002, 2],
+    ])
   })
 })
