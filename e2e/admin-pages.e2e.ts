@@ -96,6 +96,25 @@ describe('counters', () => {
     expect(sent(sim, '/api/mes/Counter', 'Update')).toEqual([{ idCounter: 18003, snLineMapped: 2 }])
   })
 
+  it('sorts on the device: by line name, the counter without a line with the empty names, both ways, and nothing is asked of the server', async () => {
+    const p = await open('/Page_Counter')
+    await p.locator('.page-counter__list tbody tr.x-table__row', { hasText: '新计数器' }).waitFor()
+    await p.waitForTimeout(300)
+    sim.clearRequests()
+    // Only the counters made here: other fixtures may add their own.
+    const mine = async () =>
+      (await p.locator('.page-counter__list tbody tr.x-table__row').allTextContents())
+        .map((t) => ['贴片计数一', '插件计数', '新计数器'].find((n) => t.includes(n)))
+        .filter(Boolean)
+    const header = p.locator('.page-counter__list thead th', { hasText: '产线' })
+    await header.click()
+    await expect.poll(mine).toEqual(['新计数器', '插件计数', '贴片计数一'])
+    await header.click()
+    await expect.poll(mine).toEqual(['贴片计数一', '插件计数', '新计数器'])
+    await p.waitForTimeout(300)
+    expect(sim.findRequests((e) => e.channel === 'api').map((e) => `${e.path} ${e.cmd}`)).toEqual([])
+  })
+
   it('names are edited in edit mode; an account that may read but not update is refused and the row keeps its name', async () => {
     const edit = async (q: Page, name: string) => {
       const row = q.locator('.page-counter__list tbody tr.x-table__row', { hasText: '18003' })
@@ -120,6 +139,13 @@ describe('counters', () => {
     await notice(q, '没有权限 (System/Iot/Update)').waitFor()
     await q.waitForTimeout(300)
     expect(await row.locator('.page-counter__Name').textContent()).toContain('新计数器')
+    // A refused line keeps showing as chosen until the page is opened again.
+    await row.locator('.page-counter__line').click()
+    await q.locator('.p-line-sel__row', { hasText: 'SMT-2' }).click()
+    await waitFor(() => sent(sim, '/api/mes/Counter', 'Update').some((f) => 'snLineMapped' in f))
+    await q.waitForTimeout(300)
+    expect(await row.locator('.page-counter__line').textContent()).toContain('SMT-2')
+    expect(sim.state.Counters.find((c) => c.idCounter === 18003)!.snLine).toBeUndefined()
   })
 })
 
