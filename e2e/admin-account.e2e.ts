@@ -167,6 +167,11 @@ describe('users', () => {
     await p.locator('.v-account-user__password-popup').waitFor({ state: 'detached' })
     await notice(p, '已修改密码').waitFor()
     expect(sim.state.Passwords[String(snUser)]).toBe('s3cret-pw')
+    // Closed without a choice, it forgets what was typed.
+    await p.locator('.v-account-user__password').click()
+    await p.locator('.v-account-user__new input').fill('half-typed')
+    await p.keyboard.press('Escape')
+    await p.locator('.v-account-user__password-popup').waitFor({ state: 'detached' })
     // Opened again, the popup is empty; "无密码" in one tap.
     await p.locator('.v-account-user__password').click()
     expect(await p.locator('.v-account-user__new input').inputValue()).toBe('')

@@ -79,6 +79,25 @@ describe('scopes', () => {
     await notice(p, '已删除分区 <B>A1</B>').waitFor()
     expect(sent(sim, SCOPE, 'Delete')).toEqual([{ snScope: 18050 }])
   })
+
+  it('a refused edit stays on screen until the list is read again', async () => {
+    await page?.context().close()
+    sim.resetState()
+    sim.update((s) => {
+      s.Groups.find((g) => g.snGroup === 18001)!.listPermission!.push('System/Scope/Read')
+      s.Scopes.push({ snScope: 18051, Name: 'RO18', Memo: '', Label: '', listRack: [], listWildRack: [], listBox: [], listWildBox: [] })
+    })
+    const p = (page = await openAs(browser, sim, 'AUDIT', '5555', '/Page_Scope'))
+    const name = 'RO18'
+    await editScope(p, name)
+    await scopeRow(p, name).locator('.page-scope__memo').click()
+    await p.locator('.z-table-editable-cell__popup input').fill('改过')
+    await p.locator('.z-table-editable-cell__popup input').press('Enter')
+    await notice(p, '没有权限 (System/Scope/Update)').waitFor()
+    await p.waitForTimeout(300)
+    expect(await scopeRow(p, name).locator('.page-scope__memo').textContent()).toContain('改过')
+    expect(sim.state.Scopes.find((x) => x.snScope === 18051)!.Memo).toBe('')
+  })
 })
 
 describe('counters', () => {
