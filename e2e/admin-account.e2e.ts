@@ -78,6 +78,13 @@ describe('groups', () => {
     expect(sent(sim, ACCOUNT, 'Group_AddUser')).toEqual([{ snGroup, snUser: 2 }])
     await p.locator('.w-account-group-user-editor__dialog .w-dialog-header__icon').click()
     await p.locator('.w-account-group-user-editor__dialog').waitFor({ state: 'detached' })
+    // Opened again, the picker leaves the member out.
+    await p.locator('.w-account-group-user-editor__label').click()
+    await p.locator('.p-account-user-sel__row').first().waitFor()
+    expect(sent(sim, ACCOUNT, 'User_Query').at(-1)).toMatchObject({ listUserSnExcluded: [2] })
+    expect(await p.locator('.p-account-user-sel__row', { hasText: 'WANG' }).count()).toBe(0)
+    await p.locator('.w-account-group-user-editor__dialog .w-dialog-header__icon').click()
+    await p.locator('.w-account-group-user-editor__dialog').waitFor({ state: 'detached' })
     await p.locator('.w-account-group-user-editor__chip', { hasText: '王小明' }).locator('.q-chip__icon--remove').click()
     await p.locator('.w-account-group-user-editor__chip').waitFor({ state: 'detached' })
     expect(sent(sim, ACCOUNT, 'Group_DeleteUser')).toEqual([{ snGroup, snUser: 2 }])
@@ -160,6 +167,11 @@ describe('users', () => {
     await p.locator('.v-account-user__password-popup').waitFor({ state: 'detached' })
     await notice(p, '已修改密码').waitFor()
     expect(sim.state.Passwords[String(snUser)]).toBe('s3cret-pw')
+    // Closed without a choice, it forgets what was typed.
+    await p.locator('.v-account-user__password').click()
+    await p.locator('.v-account-user__new input').fill('half-typed')
+    await p.keyboard.press('Escape')
+    await p.locator('.v-account-user__password-popup').waitFor({ state: 'detached' })
     // Opened again, the popup is empty; "无密码" in one tap.
     await p.locator('.v-account-user__password').click()
     expect(await p.locator('.v-account-user__new input').inputValue()).toBe('')
@@ -215,6 +227,16 @@ describe('access on the server', () => {
     // The switch keeps its place; the server kept its keys.
     expect(await p.locator('.v-permission__switch[data-key="Floor/Line/Read"]').getAttribute('aria-checked')).toBe('true')
     expect(sim.state.Groups.find((g) => g.snGroup === 1)!.listPermission).not.toContain('Floor/Line/Read')
+  })
+
+  it('a refused "系统权限" stays ticked until the list is read again', async () => {
+    const p = await open('/Page_Setting', { 'PageBase:Page_Setting': { nameTabSel: 'User' } }, ['AUDIT', '5555'])
+    await editRow(p, userRow(p, 'WANG'))
+    await p.locator('.v-account-user__admin').click()
+    await notice(p, '没有权限 (System/Setting/User/Update)').waitFor()
+    await p.waitForTimeout(300)
+    expect(await p.locator('.v-account-user__admin').getAttribute('aria-checked')).toBe('true')
+    expect(sim.state.Users.find((u) => u.snUser === 2)!.isAdmin).toBe(false)
   })
 
   it('a grant of "System/Scope/Read" reaches a member logged in elsewhere: 分区 without reload, and gone on withdrawal', async () => {

@@ -79,6 +79,25 @@ describe('scopes', () => {
     await notice(p, '已删除分区 <B>A1</B>').waitFor()
     expect(sent(sim, SCOPE, 'Delete')).toEqual([{ snScope: 18050 }])
   })
+
+  it('a refused edit stays on screen until the list is read again', async () => {
+    await page?.context().close()
+    sim.resetState()
+    sim.update((s) => {
+      s.Groups.find((g) => g.snGroup === 18001)!.listPermission!.push('System/Scope/Read')
+      s.Scopes.push({ snScope: 18051, Name: 'RO18', Memo: '', Label: '', listRack: [], listWildRack: [], listBox: [], listWildBox: [] })
+    })
+    const p = (page = await openAs(browser, sim, 'AUDIT', '5555', '/Page_Scope'))
+    const name = 'RO18'
+    await editScope(p, name)
+    await scopeRow(p, name).locator('.page-scope__memo').click()
+    await p.locator('.z-table-editable-cell__popup input').fill('改过')
+    await p.locator('.z-table-editable-cell__popup input').press('Enter')
+    await notice(p, '没有权限 (System/Scope/Update)').waitFor()
+    await p.waitForTimeout(300)
+    expect(await scopeRow(p, name).locator('.page-scope__memo').textContent()).toContain('改过')
+    expect(sim.state.Scopes.find((x) => x.snScope === 18051)!.Memo).toBe('')
+  })
 })
 
 describe('counters', () => {
@@ -94,6 +113,25 @@ describe('counters', () => {
     await row('新计数器').locator('.page-counter__line', { hasText: 'SMT-2' }).waitFor()
     await waitFor(() => sent(sim, '/api/mes/Counter', 'Update').length === 1)
     expect(sent(sim, '/api/mes/Counter', 'Update')).toEqual([{ idCounter: 18003, snLineMapped: 2 }])
+  })
+
+  it('sorts on the device: by line name, the counter without a line with the empty names, both ways, and nothing is asked of the server', async () => {
+    const p = await open('/Page_Counter')
+    await p.locator('.page-counter__list tbody tr.x-table__row', { hasText: '新计数器' }).waitFor()
+    await p.waitForTimeout(300)
+    sim.clearRequests()
+    // Only the counters made here: other fixtures may add their own.
+    const mine = async () =>
+      (await p.locator('.page-counter__list tbody tr.x-table__row').allTextContents())
+        .map((t) => ['贴片计数一', '插件计数', '新计数器'].find((n) => t.includes(n)))
+        .filter(Boolean)
+    const header = p.locator('.page-counter__list thead th', { hasText: '产线' })
+    await header.click()
+    await expect.poll(mine).toEqual(['新计数器', '插件计数', '贴片计数一'])
+    await header.click()
+    await expect.poll(mine).toEqual(['贴片计数一', '插件计数', '新计数器'])
+    await p.waitForTimeout(300)
+    expect(sim.findRequests((e) => e.channel === 'api').map((e) => `${e.path} ${e.cmd}`)).toEqual([])
   })
 
   it('names are edited in edit mode; an account that may read but not update is refused and the row keeps its name', async () => {
@@ -120,6 +158,13 @@ describe('counters', () => {
     await notice(q, '没有权限 (System/Iot/Update)').waitFor()
     await q.waitForTimeout(300)
     expect(await row.locator('.page-counter__Name').textContent()).toContain('新计数器')
+    // A refused line keeps showing as chosen until the page is opened again.
+    await row.locator('.page-counter__line').click()
+    await q.locator('.p-line-sel__row', { hasText: 'SMT-2' }).click()
+    await waitFor(() => sent(sim, '/api/mes/Counter', 'Update').some((f) => 'snLineMapped' in f))
+    await q.waitForTimeout(300)
+    expect(await row.locator('.page-counter__line').textContent()).toContain('SMT-2')
+    expect(sim.state.Counters.find((c) => c.idCounter === 18003)!.snLine).toBeUndefined()
   })
 })
 

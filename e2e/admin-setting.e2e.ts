@@ -70,6 +70,17 @@ describe('settings page', () => {
     expect(sim.state.Registry['Sys/Floor/isMeasuringNecessary']).toBe(true)
   })
 
+  it('a refused write leaves the switch as set: the server keeps its value', async () => {
+    const p = await settings({ 'v-SettingOption': AllOpen }, ['AUDIT', '5555'])
+    const toggle = row(p, 'SYs/Floor/isScanOldReelNecessary').locator('.q-toggle')
+    expect(await toggle.getAttribute('aria-checked')).toBe('true')
+    await toggle.click()
+    await notice(p, '没有权限 (System/Setting/Option/Update)').waitFor()
+    await p.waitForTimeout(300)
+    expect(await toggle.getAttribute('aria-checked')).toBe('false')
+    expect(sim.state.Registry['SYs/Floor/isScanOldReelNecessary']).not.toBe(false)
+  })
+
   it('the idle slider writes nothing while dragged and its value on release, shown in 秒', async () => {
     const p = await settings({ 'v-SettingOption': AllOpen })
     const r = row(p, 'Sys/Rack/Timeout/SessionIdle')

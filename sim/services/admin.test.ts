@@ -121,6 +121,11 @@ describe('accounts and groups', () => {
     expect((await li.nextPush<{ User: User }>('UserPermissionUpdated'))._DATA.User.isAdmin).toBe(true)
     expect((await scopeOn(li, 'L1'))._OK).toBe(true)
     expect((await scope())._OK).toBe(true)
+
+    // A deleted group takes its keys from its members.
+    wang.pushes.length = 0
+    await acc('Group_Delete', { snGroup: 1 })
+    expect((await wang.nextPush<{ User: User }>('UserPermissionUpdated'))._DATA.User.uniquePermission).not.toContain('Object/Store')
     await wang.close()
     await li.close()
   })
