@@ -193,8 +193,9 @@ describe('binding by camera', () => {
     expect(await p.locator('.q-notification', { hasText: '绑定失败' }).count()).toBe(0)
     await video(p).waitFor()
 
-    // The camera sees the reel just bound once more: it is not taken up again, nor asked for a quantity.
-    queue({ PartLabel: 'R0603-1K', Uid: 'U1400802' })
+    // The camera sees the reel just bound once more, its part label read in full this time: it is not
+    // taken up again, so it neither stays shown nor is bound twice.
+    queue({ PartLabel: 'R0603-1K|120', Uid: 'U1400802' })
     await expect.poll(() => sim.state.OcrBindings.length).toBe(0)
     await p.waitForTimeout(400)
     expect(await vision(p).getByText('U1400802').count()).toBe(0)
