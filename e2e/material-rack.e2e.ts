@@ -73,7 +73,7 @@ describe('the racks page', () => {
     await expect.poll(async () => (await row(p, '一号料架').locator('.page-rack__free').innerText()).trim()).toBe('6')
   })
 
-  it('an operator without the update key sees the refusal, and the new mode stays shown', async () => {
+  it('an operator without the update and delete keys sees the refusals, and the new mode stays shown', async () => {
     const p = await rackPage(['LI', '2222'])
     await expand(p, '料架一', true)
     await p.locator('.page-rack__mode .q-btn').first().click()
@@ -82,6 +82,12 @@ describe('the racks page', () => {
     expect(await p.locator('.q-notification', { hasText: '已切换为' }).count()).toBe(0)
     await row(p, '料架一').locator('.page-rack__name').locator(IconSelector('precision_manufacturing')).waitFor()
     expect(await p.locator('.page-rack__mode .q-btn').first().getAttribute('aria-pressed')).toBe('true')
+
+    await p.locator('.page-rack__eject').click()
+    await p.locator('.w-menu-confirm', { hasText: '请确认卸载物料' }).locator('.w-menu-confirm__ok').click()
+    await notice(p, '没有权限 (Object/Rack/Delete)').waitFor()
+    expect(rackSent('Unload')).toEqual([{ idRack: 'R01' }])
+    expect(await p.locator('.q-notification', { hasText: '料架物料卸载完成' }).count()).toBe(0)
   })
 
   it('is refused to an operator without the rack key', async () => {

@@ -192,6 +192,15 @@ describe('binding by camera', () => {
     expect(binds()).toEqual([{ BarcodeRaw: 'R0603-1K', snPart: 31, Uid: 'U1400802', Quantity: 120 }])
     expect(await p.locator('.q-notification', { hasText: '绑定失败' }).count()).toBe(0)
     await video(p).waitFor()
+
+    // The camera sees the reel just bound once more, its part label read in full this time: it is not
+    // taken up again, so it neither stays shown nor is bound twice.
+    queue({ PartLabel: 'R0603-1K|120', Uid: 'U1400802' })
+    await expect.poll(() => sim.state.OcrBindings.length).toBe(0)
+    await p.waitForTimeout(400)
+    expect(await vision(p).getByText('U1400802').count()).toBe(0)
+    expect(binds()).toHaveLength(1)
+    expect(await video(p).isVisible()).toBe(true)
   })
 
   it('in full-reel mode binds a full reel, shows a warning, and ignores the scanner', async () => {

@@ -222,3 +222,57 @@ describe('a reel leaving its place', () => {
     expect((await api.nextPush<{ Items: StorLog[] }>('Refresh::StorLog'))._DATA.Items).toMatchObject([{ Quantity: 2 * qtyPack, Stor: { snStor } }])
   })
 })
+
+describe('reels on their unique-id labels', () => {
+  const Label = { Type: 'Part', PrinterName: '物料', StamperName: '物料', numCopies: 1 }
+  const uid = (api: TestClient, cmd: string, fields: Record<string, unknown>) => api.request('/api/mes/Uid', cmd, fields)
+
+  it('refuses a bound label, more than the reel holds, and a printer or template the plant lacks', async () => {
+    const api = await loggedIn()
+    const refused: [string, Record<string, unknown>][] = [
+      ['Bind', { snPart: 1, Uid: 'U0014001', Quantity: 10 }],
+      ['RepairRequest', { snObj: 14001, Quantity: 1000 }],
+      ['PrintSplittingObj', { snObj: 14001, Quantity: 1000, PrintConfig: Label }],
+      ['SplitToUnboundUid', { snObj: 14001, uidChild: 'U1409999', qtyChild: 1000 }],
+      ['PrintObj', { snObj: 14001, PrintConfig: { ...Label, PrinterName: '无此打印机' } }],
+      ['PrintObj', { snObj: 14001, PrintConfig: { ...Label, StamperName: '无此模版' } }],
+      ['PrintNewBindingObj', { snPart: 1, Quantity: 10, PrintConfig: { ...Label, StamperName: '储位' } }],
+    ]
+    for (const [cmd, fields] of refused) expect([cmd, (await uid(api, cmd, fields))._OK]).toEqual([cmd, false])
+    expect(obj(14001).Quantity).toBe(1000)
+  })
+
+  it('moves the split pieces only when the printed child is committed, and keeps its label from a bind', async () => {
+    const api = await loggedIn()
+    const printed = await uid(api, 'PrintSplittingObj', { snObj: 14001, Quantity: 300, PrintConfig: Label })
+    const child = (printed as unknown as { Item: { snObj: number; Uid: string } }).Item
+    expect(obj(14001).Quantity).toBe(1000)
+    expect((await uid(api, 'Bind', { snPart: 1, Uid: child.Uid, Quantity: 10 }))._OK).toBe(false)
+    expect((await uid(api, 'CommitSplit', { snObjParent: 14001, snObjChild: child.snObj, qtySplitting: 300 }))._OK).toBe(true)
+    expect([obj(14001).Quantity, obj(child.snObj).Quantity, obj(child.snObj).Uid]).toEqual([700, 300, child.Uid])
+  })
+
+  it('moves a paste pot on by the state name only, stamping the time', async () => {
+    const api = await loggedIn()
+    expect((await api.request('/api/mes/ObjPaste', 'SetState', { snObjPaste: 14002, State: 6 }))._OK).toBe(false)
+    const mixed = sim.state.PasteStates.find((s) => s.StateName === 'Mixed')!.StateVal
+    const reply = (await api.request('/api/mes/ObjPaste', 'SetState', { snObjPaste: 14002, State: 'Mixed' })) as unknown as { Item: Record<string, unknown> }
+    expect(reply.Item).toMatchObject({ snObjPaste: 14002, StateVal: mixed, Time_Mixed: expect.any(String) })
+  })
+
+  it('reads the next queued reel of a binding frame for the binder customer, or its warning', async () => {
+    const api = await loggedIn()
+    sim.update((s) => s.OcrBindings.push({ PartLabel: 'R0603-1K|120', Uid: 'U1400901' }, { Msg: '标签模糊' }))
+    const frame = { DataUrl: 'data:image/jpeg;base64,AAAA', snCustomer: 1, Function: 'Binding', FunctionInfo: { snCustomer: 1 } }
+    await api.request('/api/mes/Ocr', 'ParseImage', frame)
+    expect((await api.nextPush('event:OcrBinding'))._DATA).toMatchObject({
+      Uid: 'U1400901',
+      BarcodeRaw: 'R0603-1K|120',
+      Part: { Type: 'Part', Quantity: 120, Part: { snPart: 31 } },
+    })
+    await api.nextPush('event:OcrImageProcessed')
+    await api.request('/api/mes/Ocr', 'ParseImage', frame)
+    expect((await api.nextPush('event:OcrBinding_Warning'))._DATA).toEqual({ Msg: '标签模糊' })
+    expect(sim.state.OcrBindings).toEqual([])
+  })
+})

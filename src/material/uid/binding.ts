@@ -48,9 +48,14 @@ export class BindGuard {
     return this.pending !== null
   }
 
+  /** Whether a bind of the id would be held back: one is on its way, or the id was bound just now. */
+  Refuses(uid: string): boolean {
+    return this.pending !== null || uid === this.lastBound
+  }
+
   /** Whether a bind of the id may go now; when it may, it counts as on its way. */
   Take(uid: string): boolean {
-    if (this.pending !== null || uid === this.lastBound) return false
+    if (this.Refuses(uid)) return false
     this.pending = uid
     return true
   }
