@@ -43,6 +43,35 @@ function OnMessageThrough(body: string): string {
   })`
 }
 
+// Plain script text laid after FRAME_RECORDER: `window.__scanToSent(label, cmd)` hands `label` to the fake
+// scanner and resolves, once `cmd` has left, with the client's own work in between: the time up to the
+// label's "Decode" request leaving, plus the time from its reply arriving to `cmd` leaving. The server's
+// round trip is left out. The frames recorded so far are dropped first.
+export const SCAN_TO_SENT = `
+(() => {
+  const frames = window.__frames
+  const msg = (f) => JSON.parse(f.data)
+  window.__scanToSent = (label, cmd) => new Promise((done, failed) => {
+    frames.length = 0
+    const t0 = performance.now()
+    window.__mesFakeScanner.receive(label)
+    const started = Date.now()
+    const check = () => {
+      const sent = frames.find((f) => f.dir === 'out' && msg(f)._CMD === cmd)
+      if (!sent) {
+        if (Date.now() - started > 5000) return failed(new Error('no ' + cmd))
+        return void setTimeout(check, 1)
+      }
+      const decode = frames.find((f) => f.dir === 'out' && msg(f)._CMD === 'Decode')
+      const id = msg(decode)._ID
+      const reply = frames.find((f) => f.dir === 'in' && f.url === decode.url && msg(f)._ID === id)
+      done(decode.t - t0 + (sent.t - reply.t))
+    }
+    check()
+  })
+})();
+`
+
 /** What `ReplyTimer` keeps on its window object: times from `performance.now()`, in milliseconds. */
 export interface ReplyTimes {
   /** With `watched`, set by the page to have the next matching request timed; cleared once one is sent. */

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
 import { startSimulator, type Simulator, type SimulatorOptions } from '../sim/server'
-import { launchBrowser } from '../e2e/harness'
+import { launchBrowser, login, openClient } from '../e2e/harness'
 import { WithBarePage, type BarePage } from './cdp'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -56,6 +56,25 @@ export async function WithBareClient(name: string, body: (sim: Simulator, page: 
       await body(sim, page)
     }),
   )
+}
+
+/**
+ * Opens the client in a fresh profile with `scripts` laid before its own, loaded again so that they run
+ * from its start, logs in and says whether the page's clock is the fine one.
+ */
+export async function OpenClientWith(
+  browser: Browser,
+  sim: Simulator,
+  scripts: (string | (() => unknown))[],
+  username: string,
+  password: string,
+): Promise<Page> {
+  const { page } = await openClient(browser, sim)
+  for (const script of scripts) await page.addInitScript(script)
+  await page.reload()
+  await login(page, username, password)
+  await NoteIsolation(page)
+  return page
 }
 
 /** Says so when the page did not get its isolation, so that the figures are read with the coarser clock in mind. */
