@@ -1,9 +1,8 @@
 // The administration screens in Chromium, the simulator answering at once:
 // - a tap on a switch of the permission tree until "Group_Update_Permission" is written on the socket;
 // - a "User_Query" reply of 2,000 accounts until their rows are drawn in the user list.
-import { login, openClient } from '../e2e/harness'
 import { FRAME_RECORDER } from './frames'
-import { ISOLATION_HEADERS, NoteIsolation, WithBuiltClient } from './plant'
+import { ISOLATION_HEADERS, OpenClientWith, WithBuiltClient } from './plant'
 import { Report, Summarise } from './timing'
 
 const FLIPS = Number(process.env.BENCH_RUNS ?? 200)
@@ -60,12 +59,13 @@ function ManyUsers(n: number) {
 
 export async function run(): Promise<void> {
   await WithBuiltClient('admin', { httpHeaders: ISOLATION_HEADERS }, async (sim, browser) => {
-    const { page } = await openClient(browser, sim)
-    await page.addInitScript(HOOKS)
-    await page.addInitScript(() => localStorage.setItem('.OPTION.PageBase:Page_Setting', `__q_objt|${JSON.stringify({ nameTabSel: 'Group' })}`))
-    await page.reload()
-    await login(page, 'ADMIN', 'admin')
-    await NoteIsolation(page)
+    const page = await OpenClientWith(
+      browser,
+      sim,
+      [HOOKS, () => localStorage.setItem('.OPTION.PageBase:Page_Setting', `__q_objt|${JSON.stringify({ nameTabSel: 'Group' })}`)],
+      'ADMIN',
+      'admin',
+    )
     // Made after the login, so that the login page's list stays the plant's own.
     sim.update((s) => s.Users.push(...ManyUsers(USERS)))
     await page.evaluate(() => (location.hash = '#/Page_Setting'))

@@ -171,6 +171,19 @@ function Connect(socket: WebSocket): BarePage {
 }
 
 /**
+ * Opens the client at `url` with the test hooks on and `scripts` laid before its own, and logs in.
+ */
+export async function OpenBareClient(page: BarePage, url: string, scripts: string[], username = 'ADMIN', password = 'admin'): Promise<void> {
+  // The runner of the benchmarks keeps function names with a helper that the page does not have, and
+  // the functions handed to `evaluate` bring their calls of it along.
+  await page.addInitScript('window.__name = (f) => f')
+  await page.addInitScript('window.__MES_TEST__ = true')
+  for (const script of scripts) await page.addInitScript(script)
+  await page.navigate(url)
+  await LoginBare(page, username, password)
+}
+
+/**
  * Logs in on the login page as an operator would, once the device's first-run reload is over: picks the
  * user in the list, types the password, Enter.
  */

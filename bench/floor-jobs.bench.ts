@@ -4,9 +4,8 @@
 //   "AttachObj" leaves;
 // - a carton of 1,000 pieces: the "QueryBarcode" reply until its cards are drawn, and one attached board's
 //   reply until its card is on top.
-import { login, openClient } from '../e2e/harness'
 import { FRAME_RECORDER } from './frames'
-import { ISOLATION_HEADERS, NoteIsolation, WithBuiltClient } from './plant'
+import { ISOLATION_HEADERS, OpenClientWith, WithBuiltClient } from './plant'
 import { Report, Summarise } from './timing'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 500)
@@ -101,14 +100,16 @@ export async function run(): Promise<void> {
       httpHeaders: ISOLATION_HEADERS,
     },
     async (sim, browser) => {
-      const { page } = await openClient(browser, sim)
-      await page.addInitScript(HOOKS)
-      await page.addInitScript(() =>
-        localStorage.setItem('.OPTION.p-LineDetail', `__q_objt|${JSON.stringify({ Expand: { 'ASM-1': true, 'PACK-1': true }, withSchedule: {} })}`),
+      const page = await OpenClientWith(
+        browser,
+        sim,
+        [
+          HOOKS,
+          () => localStorage.setItem('.OPTION.p-LineDetail', `__q_objt|${JSON.stringify({ Expand: { 'ASM-1': true, 'PACK-1': true }, withSchedule: {} })}`),
+        ],
+        'LI',
+        '2222',
       )
-      await page.reload()
-      await login(page, 'LI', '2222')
-      await NoteIsolation(page)
       await page.evaluate(() => (location.hash = '#/Page_Line'))
       await page.locator('.p-line-detail[data-line="ASM-1"] .p-line-order-proc').click()
       await page.locator('.v-job-asm__table').waitFor()

@@ -2,9 +2,8 @@
 // - a port label scanned on the loading screen until its mount check is drawn and waiting;
 // - the new reel's label scanned until "Mount" leaves, less the decode's round trip;
 // - the first drawing of a port table of 600 entries, from the order-process reply to its rows.
-import { login, openClient } from '../e2e/harness'
-import { FRAME_RECORDER } from './frames'
-import { ISOLATION_HEADERS, NoteIsolation, WithBuiltClient } from './plant'
+import { FRAME_RECORDER, SCAN_TO_SENT } from './frames'
+import { ISOLATION_HEADERS, OpenClientWith, WithBuiltClient } from './plant'
 import { Report, Summarise } from './timing'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 200)
@@ -14,9 +13,10 @@ const PORTS = 600
 const PORT_LABEL = ':port:1|1|1|'
 const NEW_REEL = 'R0402-10K|10000|LOT2613'
 
-// Plain script text: the frame recorder, then the measures of this road that read its frames.
+// Plain script text: the frame recorder and the scan timer, then the measures of this road that read its frames.
 const HOOKS =
   FRAME_RECORDER +
+  SCAN_TO_SENT +
   `
 (() => {
   const frames = window.__frames
@@ -34,24 +34,6 @@ const HOOKS =
     window.__mesFakeScanner.receive(label)
     return (await appears) - t0
   }
-  window.__reelOnce = (label) => new Promise((done, failed) => {
-    frames.length = 0
-    const t0 = performance.now()
-    window.__mesFakeScanner.receive(label)
-    const started = Date.now()
-    const check = () => {
-      const mount = frames.find((f) => f.dir === 'out' && cmd(f) === 'Mount')
-      if (!mount) {
-        if (Date.now() - started > 5000) return failed(new Error('no Mount'))
-        return void setTimeout(check, 1)
-      }
-      const decode = frames.find((f) => f.dir === 'out' && cmd(f) === 'Decode')
-      const id = JSON.parse(decode.data)._ID
-      const reply = frames.find((f) => f.dir === 'in' && JSON.parse(f.data)._ID === id)
-      done(decode.t - t0 + (mount.t - reply.t))
-    }
-    check()
-  })
   window.__tableRender = () => {
     const read = frames.filter((f) => f.dir === 'out' && cmd(f) === 'Read' && JSON.parse(f.data)._PATH === '/api/mes/OrderProc').pop()
     const id = JSON.parse(read.data)._ID
@@ -88,14 +70,13 @@ export async function run(): Promise<void> {
       httpHeaders: ISOLATION_HEADERS,
     },
     async (sim, browser) => {
-      const { page } = await openClient(browser, sim)
-      await page.addInitScript(HOOKS)
-      await page.addInitScript(() =>
-        localStorage.setItem('.OPTION.p-LineDetail', `__q_objt|${JSON.stringify({ Expand: { 'SMT-1': true }, withSchedule: {} })}`),
+      const page = await OpenClientWith(
+        browser,
+        sim,
+        [HOOKS, () => localStorage.setItem('.OPTION.p-LineDetail', `__q_objt|${JSON.stringify({ Expand: { 'SMT-1': true }, withSchedule: {} })}`)],
+        'LI',
+        '2222',
       )
-      await page.reload()
-      await login(page, 'LI', '2222')
-      await NoteIsolation(page)
       await page.evaluate(() => (location.hash = '#/Page_Line'))
       await page.locator('.p-line-detail[data-line="SMT-1"] .p-line-order-proc').waitFor()
       const rowsShown = page.evaluate(() => (window as any).__appears('.v-job-mount__ports .x-table__row')) as Promise<number>
@@ -111,7 +92,7 @@ export async function run(): Promise<void> {
       for (let i = 0; i < WARMUP + RUNS; i++) {
         const opened = (await page.evaluate((label) => (window as any).__portOnce(label), PORT_LABEL)) as number
         await page.locator('.d-mount-check__prompt', { hasText: '请扫描新料盘' }).waitFor()
-        const mounted = (await page.evaluate((label) => (window as any).__reelOnce(label), NEW_REEL)) as number
+        const mounted = (await page.evaluate((label) => (window as any).__scanToSent(label, 'Mount'), NEW_REEL)) as number
         await page.locator('.d-mount-check').waitFor({ state: 'detached' })
         if (i >= WARMUP) {
           ports.push(opened)

@@ -2,10 +2,9 @@
 // file parser's reply frame arriving (its reading counted) to the preview's counts and first rows drawn,
 // and from a bad row's delete to that row gone and the counts updated. The simulator's parse is timed
 // apart: it is the plant server's work, not the client's.
-import { login, openClient } from '../e2e/harness'
 import { upload, xlsx } from '../e2e/formats-helpers'
 import { FRAME_RECORDER } from './frames'
-import { ISOLATION_HEADERS, NoteIsolation, WithBuiltClient } from './plant'
+import { ISOLATION_HEADERS, OpenClientWith, WithBuiltClient } from './plant'
 import { Report, Summarise } from './timing'
 
 const ROWS = 2000
@@ -89,11 +88,7 @@ export async function run(): Promise<void> {
   const file = await xlsx(sheetRows())
   const bad = ROWS / 20
   await WithBuiltClient('formats', { httpHeaders: ISOLATION_HEADERS }, async (sim, browser) => {
-    const { page } = await openClient(browser, sim)
-    await page.addInitScript(HOOKS)
-    await page.reload()
-    await login(page, 'ADMIN', 'admin')
-    await NoteIsolation(page)
+    const page = await OpenClientWith(browser, sim, [HOOKS], 'ADMIN', 'admin')
     await page.evaluate(() => (location.hash = '#/Page_FormatDemo'))
     await page.locator('.page-format-demo__bom').click()
     await page.locator('.v-bom-reader').waitFor()

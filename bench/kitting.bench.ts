@@ -4,8 +4,9 @@
 // (parsing and the reply handler) before anything is drawn. The page is one with no Network domain
 // listening, as in the plant: a debugger that listens is handed a copy of every socket frame, which on
 // this megabyte reply alone costs more than the client's own reading of it.
-import { LoginBare, WithBarePage } from './cdp'
-import { WithBuiltSimulator } from './plant'
+import { OpenBareClient } from './cdp'
+import { ReplyTimer, type ReplyTimes } from './frames'
+import { WithBareClient } from './plant'
 import { Report, Summarise } from './timing'
 
 const ROWS = 2000
@@ -17,127 +18,83 @@ const TICK_LIMIT_MS = 4
 const SN_JOB = 801
 
 export async function run(): Promise<void> {
-  await WithBuiltSimulator('kitting', {}, (sim) =>
-    WithBarePage(async (page) => {
-      FillJob(sim.state)
-      console.log('   (measured in a page with no network inspection attached)')
-      // The runner of this file keeps function names with a helper that the page does not have.
-      await page.addInitScript('window.__name = (f) => f')
-      await page.addInitScript('window.__MES_TEST__ = true')
-      await page.addInitScript(
-        `(${((snJob: number) => {
-          const w = window as unknown as { __calc: { id: string; arrived: number[]; handled: number[] } }
-          w.__calc = { id: '', arrived: [], handled: [] }
-          const calc = w.__calc
-          const send = WebSocket.prototype.send
-          WebSocket.prototype.send = function (this: WebSocket, data: any) {
-            const text = String(data)
-            if (text.includes('"_CMD":"Calc"') && text.includes(`"snJob":${snJob}`)) calc.id = JSON.parse(text)._ID
-            return send.call(this, data)
-          }
-          // Stamped before the client's own handler runs, and again when it returns.
-          const desc = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')!
-          Object.defineProperty(WebSocket.prototype, 'onmessage', {
-            configurable: true,
-            get() {
-              return desc.get!.call(this)
-            },
-            set(this: WebSocket, fn: ((e: MessageEvent) => void) | null) {
-              desc.set!.call(
-                this,
-                fn &&
-                  ((e: MessageEvent) => {
-                    const t = performance.now()
-                    const isCalc = calc.id !== '' && typeof e.data === 'string' && e.data.startsWith(`{"_ID":"${calc.id}"`)
-                    const result = fn.call(this, e)
-                    if (isCalc) {
-                      calc.arrived.push(t)
-                      calc.handled.push(performance.now() - t)
-                    }
-                    return result
-                  }),
-              )
-            },
-          })
-        }).toString()})(${SN_JOB})`,
-      )
-      await page.navigate(sim.url)
-      await LoginBare(page, 'ADMIN', 'admin')
-      await page.evaluate(() => (location.hash = '#/Page_Line'))
-      await page.waitFor(() => {
-        const progress = document.querySelector('.p-line-detail[data-line="KIT-1"] .w-line-order-proc-progress') as HTMLElement | null
-        progress?.click()
-        return Boolean(progress)
-      })
-      await page.waitFor(() => Boolean(document.querySelector('.v-job-kitting-calc__table tr.x-table__row')))
+  await WithBareClient('kitting', async (sim, page) => {
+    FillJob(sim.state)
+    await OpenBareClient(page, sim.url, [ReplyTimer('__calc', ['"_CMD":"Calc"', `"snJob":${SN_JOB}`])])
+    await page.evaluate(() => (location.hash = '#/Page_Line'))
+    await page.waitFor(() => {
+      const progress = document.querySelector('.p-line-detail[data-line="KIT-1"] .w-line-order-proc-progress') as HTMLElement | null
+      progress?.click()
+      return Boolean(progress)
+    })
+    await page.waitFor(() => Boolean(document.querySelector('.v-job-kitting-calc__table tr.x-table__row')))
 
-      // Each new rate sends "Calc" again; the rows are shown once the first row's need has changed.
-      const calcTimes: number[] = []
-      const handled: number[] = []
-      for (let i = 0; i < CALCS + WARMUP; i++) {
-        const [ms, handling] = (await page.evaluate(
-          async (rate) => {
-            const w = window as unknown as { __calc: { arrived: number[]; handled: number[] } }
-            const firstNeed = () => document.querySelector('.v-job-kitting-calc__table tr.x-table__row td:nth-child(2) span')?.textContent ?? ''
-            const before = firstNeed()
-            const n = w.__calc.arrived.length
-            const input = document.querySelector('.v-job-kitting-calc__rate input') as HTMLInputElement
-            input.focus()
-            input.value = String(rate)
-            input.dispatchEvent(new Event('input', { bubbles: true }))
-            input.blur()
-            // Checked at each frame before it is painted; the timer after it runs once the frame is on screen.
-            const started = performance.now()
-            while ((w.__calc.arrived.length === n || firstNeed() === before) && performance.now() - started < 5000)
-              await new Promise((r) => requestAnimationFrame(r))
-            await new Promise((done) => setTimeout(done, 0))
-            return [performance.now() - w.__calc.arrived[n], w.__calc.handled[n]]
-          },
-          10 + i * 10,
-        )) as [number, number]
-        if (i >= WARMUP) {
-          calcTimes.push(ms)
-          handled.push(handling)
-        }
-      }
-      Report(`"Calc" reply of ${ROWS} rows to the table shown`, Summarise(calcTimes), LIMIT_MS)
-      Report('  of which reading the reply', Summarise(handled))
-
-      await page.evaluate(() => (document.querySelector('.v-job-kitting-calc__show') as HTMLElement).click())
-      await new Promise((r) => setTimeout(r, 200))
-      const tickTimes: number[] = []
-      const tickPainted: number[] = []
-      for (let i = 0; i < TICKS + WARMUP; i++) {
-        const [ms, msPainted] = (await page.evaluate(async () => {
-          const table = document.querySelector('.v-job-kitting-calc__table') as HTMLElement
-          const rows = () => table.querySelectorAll('tr.x-table__row')
-          const first = rows()[0]
-          const item = first.querySelector('.v-job-kitting-calc__item')?.textContent
-          const box = first.querySelector('.v-job-kitting-calc__ready') as HTMLElement
-          const gone = () => rows()[0]?.querySelector('.v-job-kitting-calc__item')?.textContent !== item
-          const t0 = performance.now()
-          box.click()
-          // The client draws in a microtask queued by the tick, which runs before this one; the table is
-          // then laid out. Were the row not gone by then, the time until it is seen in a frame counts.
-          await Promise.resolve()
-          table.getBoundingClientRect()
-          let drawn = gone() ? performance.now() - t0 : NaN
-          while (!gone() && performance.now() - t0 < 5000) await new Promise((r) => requestAnimationFrame(r))
-          if (Number.isNaN(drawn)) drawn = performance.now() - t0
-          // Checked at a frame before it is painted; the timer after it runs once the frame is on screen.
-          await new Promise((r) => requestAnimationFrame(r))
+    // Each new rate sends "Calc" again; the rows are shown once the first row's need has changed.
+    const calcTimes: number[] = []
+    const handled: number[] = []
+    for (let i = 0; i < CALCS + WARMUP; i++) {
+      const [ms, handling] = (await page.evaluate(
+        async (rate) => {
+          const w = window as unknown as { __calc: ReplyTimes }
+          const firstNeed = () => document.querySelector('.v-job-kitting-calc__table tr.x-table__row td:nth-child(2) span')?.textContent ?? ''
+          const before = firstNeed()
+          const n = w.__calc.arrived.length
+          const input = document.querySelector('.v-job-kitting-calc__rate input') as HTMLInputElement
+          input.focus()
+          input.value = String(rate)
+          input.dispatchEvent(new Event('input', { bubbles: true }))
+          input.blur()
+          // Checked at each frame before it is painted; the timer after it runs once the frame is on screen.
+          const started = performance.now()
+          while ((w.__calc.arrived.length === n || firstNeed() === before) && performance.now() - started < 5000)
+            await new Promise((r) => requestAnimationFrame(r))
           await new Promise((done) => setTimeout(done, 0))
-          return [drawn, performance.now() - t0]
-        })) as [number, number]
-        if (i >= WARMUP) {
-          tickTimes.push(ms)
-          tickPainted.push(msPainted)
-        }
+          return [performance.now() - w.__calc.arrived[n], w.__calc.handled[n]]
+        },
+        10 + i * 10,
+      )) as [number, number]
+      if (i >= WARMUP) {
+        calcTimes.push(ms)
+        handled.push(handling)
       }
-      Report(`tick hiding its row among ${ROWS} (显示足料 off)`, Summarise(tickTimes), TICK_LIMIT_MS)
-      Report('  the same, until the next frame is painted', Summarise(tickPainted), LIMIT_MS)
-    }),
-  )
+    }
+    Report(`"Calc" reply of ${ROWS} rows to the table shown`, Summarise(calcTimes), LIMIT_MS)
+    Report('  of which reading the reply', Summarise(handled))
+
+    await page.evaluate(() => (document.querySelector('.v-job-kitting-calc__show') as HTMLElement).click())
+    await new Promise((r) => setTimeout(r, 200))
+    const tickTimes: number[] = []
+    const tickPainted: number[] = []
+    for (let i = 0; i < TICKS + WARMUP; i++) {
+      const [ms, msPainted] = (await page.evaluate(async () => {
+        const table = document.querySelector('.v-job-kitting-calc__table') as HTMLElement
+        const rows = () => table.querySelectorAll('tr.x-table__row')
+        const first = rows()[0]
+        const item = first.querySelector('.v-job-kitting-calc__item')?.textContent
+        const box = first.querySelector('.v-job-kitting-calc__ready') as HTMLElement
+        const gone = () => rows()[0]?.querySelector('.v-job-kitting-calc__item')?.textContent !== item
+        const t0 = performance.now()
+        box.click()
+        // The client draws in a microtask queued by the tick, which runs before this one; the table is
+        // then laid out. Were the row not gone by then, the time until it is seen in a frame counts.
+        await Promise.resolve()
+        table.getBoundingClientRect()
+        let drawn = gone() ? performance.now() - t0 : NaN
+        while (!gone() && performance.now() - t0 < 5000) await new Promise((r) => requestAnimationFrame(r))
+        if (Number.isNaN(drawn)) drawn = performance.now() - t0
+        // Checked at a frame before it is painted; the timer after it runs once the frame is on screen.
+        await new Promise((r) => requestAnimationFrame(r))
+        await new Promise((done) => setTimeout(done, 0))
+        return [drawn, performance.now() - t0]
+      })) as [number, number]
+      if (i >= WARMUP) {
+        tickTimes.push(ms)
+        tickPainted.push(msPainted)
+      }
+    }
+    Report(`tick hiding its row among ${ROWS} (显示足料 off)`, Summarise(tickTimes), TICK_LIMIT_MS)
+    Report('  the same, until the next frame is painted', Summarise(tickPainted), LIMIT_MS)
+  })
 }
 
 // The job of line KIT-1 with 2,000 items of parts that have no stock, so none is ready.

@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
 import { startSimulator, type Simulator, type SimulatorOptions } from '../sim/server'
-import { launchBrowser } from '../e2e/harness'
+import { launchBrowser, login, openClient } from '../e2e/harness'
+import { WithBarePage, type BarePage } from './cdp'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
@@ -41,6 +42,39 @@ export async function WithBuiltSimulator(name: string, options: SimulatorOptions
   } finally {
     rmSync(work, { recursive: true, force: true })
   }
+}
+
+/**
+ * Builds the client and starts the simulator serving it, with a page of Chromium that has no network
+ * inspection attached, as in the plant: a listening debugger is handed a copy of every socket frame,
+ * which on a reply of megabytes costs more than the client's own reading of it.
+ */
+export async function WithBareClient(name: string, body: (sim: Simulator, page: BarePage) => Promise<void>): Promise<void> {
+  await WithBuiltSimulator(name, {}, (sim) =>
+    WithBarePage(async (page) => {
+      console.log('   (measured in a page with no network inspection attached)')
+      await body(sim, page)
+    }),
+  )
+}
+
+/**
+ * Opens the client in a fresh profile with `scripts` laid before its own, loaded again so that they run
+ * from its start, logs in and says whether the page's clock is the fine one.
+ */
+export async function OpenClientWith(
+  browser: Browser,
+  sim: Simulator,
+  scripts: (string | (() => unknown))[],
+  username: string,
+  password: string,
+): Promise<Page> {
+  const { page } = await openClient(browser, sim)
+  for (const script of scripts) await page.addInitScript(script)
+  await page.reload()
+  await login(page, username, password)
+  await NoteIsolation(page)
+  return page
 }
 
 /** Says so when the page did not get its isolation, so that the figures are read with the coarser clock in mind. */
