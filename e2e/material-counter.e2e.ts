@@ -41,6 +41,8 @@ describe('the component counter log', () => {
     await p.locator('.page-component-counter__icon--alert').waitFor()
     await p.locator('.w-print-printer-sel .q-select').click()
     await p.locator('.q-menu .q-item', { hasText: '物料' }).first().click()
+    // The printer list fades out after the pick, and holds a "物料" of its own: it must be gone first.
+    await p.locator('.q-menu').waitFor({ state: 'detached' })
     await p.locator('.w-print-stamper-sel .q-select').click()
     // Other label templates hold the word too ("物料标签"): the one named just so is meant.
     await p
