@@ -32,9 +32,7 @@ function figures(state: PlantState, snPart: number) {
 }
 
 function requireCustomer(state: PlantState, snCustomer: unknown) {
-  const customer = findBy(state.Customers, 'snCustomer', snCustomer)
-  if (!customer) throw new SimError('客户不存在')
-  return customer
+  return must(findBy(state.Customers, 'snCustomer', snCustomer), '客户不存在')
 }
 
 function own(row: Record<string, unknown>, key: string): unknown {
@@ -117,9 +115,7 @@ export default defineService('/api/mes/Part', {
 
   ClearOverKitted: (ctx) => {
     requirePermission(ctx, 'Management/Customer/Part/Update')
-    const part = findBy(ctx.state.Parts, 'snPart', ctx.fields.snPart)
-    if (!part) throw new SimError('料号不存在')
-    part.qtyOverKitted = 0
+    must(findBy(ctx.state.Parts, 'snPart', ctx.fields.snPart), '料号不存在').qtyOverKitted = 0
   },
 
   ClearAllOverKitted: (ctx) => {

@@ -38,7 +38,7 @@ export default defineService('/api/mes/Job_Export', {
 
   // Sheet rows name a part number and a quantity; rows of parts the customer does not have are left out.
   ValidateUploadList: ({ state, fields }) => {
-    if (!findBy(state.Customers, 'snCustomer', fields.snCustomer)) throw new SimError('客户不存在')
+    must(findBy(state.Customers, 'snCustomer', fields.snCustomer), '客户不存在')
     const Items: ExportJobEntry[] = []
     for (const item of listField(fields.Items) ?? []) {
       const row = objectField(item)
@@ -54,7 +54,7 @@ export default defineService('/api/mes/Job_Export', {
   },
 
   Create: ({ state, fields }) => {
-    if (!findBy(state.Customers, 'snCustomer', fields.snCustomer)) throw new SimError('客户不存在')
+    must(findBy(state.Customers, 'snCustomer', fields.snCustomer), '客户不存在')
     const listEntry = (listField(fields.Items) ?? []).map((item) => {
       const e = objectField(item)
       if (!findBy(state.Parts, 'snPart', e.snPart)) throw new SimError('料号不存在')

@@ -1,5 +1,5 @@
 import { defineService, listField, objectField, SimError } from '../service'
-import { findBy, partRecord, sameKey } from '../plant'
+import { findBy, must, partRecord, sameKey } from '../plant'
 import type { TableImport, TableImportEntry } from '../../src/records/material'
 import type { Part } from '../../src/records/management'
 
@@ -13,7 +13,7 @@ function cellValue(row: Record<string, unknown>, key: string): unknown {
 
 export default defineService('/api/mes/Table_Import', {
   ParseExcel: ({ state, fields }) => {
-    if (!findBy(state.Customers, 'snCustomer', fields.snCustomer)) throw new SimError('客户不存在')
+    must(findBy(state.Customers, 'snCustomer', fields.snCustomer), '客户不存在')
     const rows = listField(fields.Items)
     if (!rows) throw new SimError('没有资料')
     const listEntry: TableImportEntry[] = rows.map((item, i) => {
