@@ -1,10 +1,10 @@
 import { timingSafeEqual, createHash } from 'node:crypto'
 import { defineService, hasPermission, requirePermission, requireUser, SimError, type HandlerContext, type LoggedInUser } from '../service'
-import { findBy, nextSerial, sameKey, userRecord, type PlantState } from '../plant'
+import { findBy, must, nextSerial, sameKey, userRecord, type PlantState } from '../plant'
 import type { GroupRow, UserRow } from '../state'
 import type { Group, User } from '../../src/records/admin'
 
-function samePassword(given: unknown, stored: string | undefined): boolean {
+export function samePassword(given: unknown, stored: string | undefined): boolean {
   if (typeof given !== 'string' || stored === undefined) return false
   const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest()
   return timingSafeEqual(digest(given), digest(stored))
@@ -16,15 +16,11 @@ function liveUsers(state: PlantState) {
 }
 
 function findUser(state: PlantState, snUser: unknown) {
-  const user = findBy(liveUsers(state), 'snUser', snUser)
-  if (!user) throw new SimError(`用户 ${snUser} 不存在`)
-  return user
+  return must(findBy(liveUsers(state), 'snUser', snUser), `用户 ${snUser} 不存在`)
 }
 
 function findGroup(state: PlantState, snGroup: unknown) {
-  const group = findBy(state.Groups, 'snGroup', snGroup)
-  if (!group) throw new SimError(`群组 ${snGroup} 不存在`)
-  return group
+  return must(findBy(state.Groups, 'snGroup', snGroup), `群组 ${snGroup} 不存在`)
 }
 
 const USER_KEY = 'System/Setting/User/'

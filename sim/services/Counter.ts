@@ -1,5 +1,5 @@
 import { defineService, requirePermission, SimError } from '../service'
-import { findBy, sameKey, type PlantState } from '../plant'
+import { findBy, must, type PlantState } from '../plant'
 import type { CounterRow } from '../state'
 import type { Counter } from '../../src/records/admin'
 
@@ -15,11 +15,9 @@ export default defineService('/api/mes/Counter', {
   // One of the name, the memo or the line it counts for, by the device's id.
   Update: (ctx) => {
     requirePermission(ctx, 'System/Iot/Update')
-    const counter = ctx.state.Counters.find((c) => sameKey(c.idCounter, ctx.fields.idCounter))
-    if (!counter) throw new SimError(`计数器 ${ctx.fields.idCounter} 不存在`)
+    const counter = must(findBy(ctx.state.Counters, 'idCounter', ctx.fields.idCounter), `计数器 ${ctx.fields.idCounter} 不存在`)
     if ('snLineMapped' in ctx.fields) {
-      const line = findBy(ctx.state.Lines, 'snLine', ctx.fields.snLineMapped)
-      if (!line) throw new SimError(`产线 ${ctx.fields.snLineMapped} 不存在`)
+      const line = must(findBy(ctx.state.Lines, 'snLine', ctx.fields.snLineMapped), `产线 ${ctx.fields.snLineMapped} 不存在`)
       counter.snLine = line.snLine
     } else if ('Name' in ctx.fields) counter.Name = String(ctx.fields.Name ?? '')
     else if ('Memo' in ctx.fields) counter.Memo = String(ctx.fields.Memo ?? '')

@@ -1,11 +1,9 @@
 import { defineService, objectField, requirePermission, SimError } from '../service'
-import { nextSerial, sameKey, type PlantState } from '../plant'
+import { findBy, must, nextSerial, type PlantState } from '../plant'
 import type { Scope } from '../../src/records/admin'
 
 function findScope(state: PlantState, snScope: unknown): Scope {
-  const scope = state.Scopes.find((s) => sameKey(s.snScope, snScope))
-  if (!scope) throw new SimError(`分区 ${snScope} 不存在`)
-  return scope
+  return must(findBy(state.Scopes, 'snScope', snScope), `分区 ${snScope} 不存在`)
 }
 
 const LISTS = ['listRack', 'listWildRack', 'listBox', 'listWildBox'] as const
@@ -25,7 +23,7 @@ export default defineService('/api/mes/Scope', {
   // In the order asked for; unknown serials are left out.
   Read: ({ state, fields }) => {
     const list: unknown[] = Array.isArray(fields.listScopeSn) ? fields.listScopeSn : []
-    const found = list.map((sn) => state.Scopes.find((s) => sameKey(s.snScope, sn))).filter((scope) => scope !== undefined)
+    const found = list.map((sn) => findBy(state.Scopes, 'snScope', sn)).filter((scope) => scope !== undefined)
     return { Items: structuredClone(found) }
   },
 

@@ -41,16 +41,7 @@ export function GetRegistry<T>(key: string, defaultValue: T): T {
  * depends on the value being kept.
  */
 export function SetRegistry(key: string, value: unknown, onReply?: (stored: boolean) => void): void {
-  if (!onReply) {
-    OvixApi_Registry('Write', { Key: key, Value: value })
-    return
-  }
-  OvixApi_Registry(
-    'Write',
-    { Key: key, Value: value },
-    () => onReply(true),
-    () => onReply(false),
-  )
+  OvixApi_Registry('Write', { Key: key, Value: value }, onReply ? () => onReply(true) : null, onReply ? () => onReply(false) : null)
 }
 
 export function LoadRegistry(): void {
