@@ -24,6 +24,4 @@ export function registryWrites(sim: Simulator, key?: string): [string, unknown][
 }
 
 /** The commands of one service received, with their fields. */
-export function sent(sim: Simulator, path: string, cmd: string): Record<string, unknown>[] {
-  return sim.findRequests({ path, cmd }).map((e) => e.fields as Record<string, unknown>)
-}
+export { requestsOf as sent } from './floor-helpers'

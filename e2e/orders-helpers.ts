@@ -26,9 +26,7 @@ export function productRow(page: Page, modelName: string) {
   return page.locator('.page-product__list tr.x-table__row', { has: page.locator(`[data-model="${modelName}"]`) })
 }
 
-export function requestsOf(sim: Simulator, path: string, cmd: string): Record<string, any>[] {
-  return sim.findRequests({ path, cmd }).map((e) => e.fields)
-}
+export { requestsOf } from './floor-helpers'
 
 /** Turns the table's edit switch on, in the strip over the expanded row. */
 export async function editOn(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 // The jobs at the line's end and the benches: cartons of packing jobs with their pieces, boards recorded
 // by assembly jobs, receiving lists with what arrived, and the repairs of boards reported NG. Shared by
 // the PackingCarton, Job_Packing, Job_Asm, Job_Import and Repair services and the controls tests use.
-import { findBy, must, partRecord, sameKey, type PlantState } from './plant'
+import { customerRecord, findBy, must, partRecord, sameKey, type PlantState } from './plant'
 import { jobRecord, orderProcRecord } from './floorPlant'
 import type { HandlerSimulator } from './service'
 import type { JobAsmEntry, JobImport, JobImportEntry, PackingCarton, Repair } from '../src/records/production'
@@ -47,10 +47,9 @@ export function importJobRecord(state: PlantState, snJob: unknown): JobImport | 
   const job = jobRecord(state, snJob)
   if (!job || job.Type !== 'Import') return undefined
   const snCustomer = (job as { snCustomer?: number }).snCustomer
-  const customer = findBy(state.Customers, 'snCustomer', snCustomer)
   return {
     ...job,
-    Customer: customer ? structuredClone(customer) : undefined,
+    Customer: customerRecord(state, snCustomer),
     listEntry: state.JobImportEntries.filter((e) => sameKey(e.snJob, snJob)).map((e) => importEntryRecord(state, e)),
   }
 }

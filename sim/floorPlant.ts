@@ -3,7 +3,7 @@
 // states. Shared by the Line, OrderProc, Job, Job_Mount and LineSchedule services, the
 // "RetrievingMount" session, and the control functions that tests use to play the server's part.
 import { SESSION_PUSH_MAGIC, sessionsOf, SimError, type HandlerSimulator } from './service'
-import { customerRecord, findBy, must, nextSerial, partRecord, rackRecord, sameKey, type PlantState } from './plant'
+import { customerRecord, findBy, must, nextSerial, partRecord, productRecord, rackRecord, sameKey, type PlantState } from './plant'
 import { retrieveObj } from './materialPlant'
 import type { Customer, Order, OrderProc, OrderStageField, Part } from '../src/records/management'
 import type { Job, JobMount, JobMountEntry, LineRecord, FloorQcStat } from '../src/records/production'
@@ -52,8 +52,8 @@ export function orderRecord(state: PlantState, snOrder: unknown): Order | undefi
     StateDesc: order.StateDesc ?? stateRow?.StateDesc ?? String(order.State ?? ''),
     ...stages,
   }
-  const product = findBy(state.Products, 'snProduct', order.snProduct)
-  if (product) record.Product = { ...structuredClone(product), Customer: customerRecord(state, product.snCustomer) }
+  const product = productRecord(state, order.snProduct)
+  if (product) record.Product = product
   // An order whose product is gone goes out without one, as it is kept.
   return record as Order
 }

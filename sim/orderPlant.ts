@@ -2,7 +2,7 @@
 // the stages a new order gets from its product's flags, and the pushes of changed orders and products.
 import type { HandlerSimulator } from './service'
 import { findBy, nextSerial, productRecord, sameKey, type PlantState } from './plant'
-import { orderProcRecord, orderRecord } from './floorPlant'
+import { orderRecord, pushOrderProcs } from './floorPlant'
 import type { OrderProcRow, OrderRow, ProductRow } from './state'
 
 /** The server's "now": the fixed clock where the plant has one, the real time otherwise. */
@@ -92,7 +92,7 @@ export function MoveOrderProc(sim: HandlerSimulator & { state: PlantState }, snO
   const op = findBy(sim.state.OrderProcs, 'snOrderProc', snOrderProc)
   if (!op) throw new Error(`no order process ${snOrderProc}`)
   Object.assign(op, change)
-  sim.pushRevelation('Refresh::OrderProc', { Key: 'snOrderProc', listDelete: [], Items: [orderProcRecord(sim.state, snOrderProc)] })
+  pushOrderProcs(sim.state, sim, [snOrderProc])
 }
 
 /** Control for tests and the benchmark: a changed order pushed alone, as another client's edit would. */

@@ -52,7 +52,6 @@ import type {
   Repair,
   SlotMapEntry,
 } from './production'
-import type { API_PATH, SESSION_PATH } from './link'
 
 // ---- envelopes ----
 
@@ -100,10 +99,6 @@ export interface Push<T = unknown> {
   _TYPE: string
   _DATA: T
 }
-
-/** The two sockets: requests and observations, and one socket per rack operation. */
-export type ApiSocketPath = typeof API_PATH
-export type SessionSocketPath = typeof SESSION_PATH
 
 // ---- records only the protocol carries ----
 

@@ -67,6 +67,6 @@ export function FormatNumber(value: number | null | undefined, decimal: number, 
  */
 export function RangeRefusal(value: number, minValue: number, maxValue: number, decimal: number): string {
   if (value >= minValue && value <= maxValue) return ''
-  const f = new Intl.NumberFormat('en-US', { maximumFractionDigits: Math.max(0, decimal) })
+  const f = Formatter(0, Math.max(0, decimal), true)
   return `数值须在 ${f.format(minValue)} ~ ${f.format(maxValue)} 之间`
 }
