@@ -8,8 +8,12 @@ function rackOf(ctx: HandlerContext) {
   return rack
 }
 
+function rackItem(state: HandlerContext['state'], idRack: string) {
+  return must(rackRecord(state, idRack), `料架 ${idRack} 不存在`)
+}
+
 function pushRack(ctx: HandlerContext, idRack: string) {
-  ctx.sim.pushRevelation('Refresh::Rack', { Key: 'idRack', listDelete: [], Items: [must(rackRecord(ctx.state, idRack), `料架 ${idRack} 不存在`)] })
+  ctx.sim.pushRevelation('Refresh::Rack', { Key: 'idRack', listDelete: [], Items: [rackItem(ctx.state, idRack)] })
 }
 
 export default defineService('/api/mes/Rack', {
@@ -30,7 +34,7 @@ export default defineService('/api/mes/Rack', {
     )
       .filter((r) => !fields.flagExcludeWarehouse || r.Category !== 'Warehouse')
       .filter((r) => !fields.flagExcludeOffline || r.isOnline)
-      .map((r) => must(rackRecord(state, r.idRack), `料架 ${r.idRack} 不存在`))
+      .map((r) => rackItem(state, r.idRack))
     return { Items: limit > 0 ? rows.slice(0, limit) : rows }
   },
 
@@ -85,6 +89,6 @@ export default defineService('/api/mes/Rack', {
     }
     if (rack.numOccupiedSlots !== undefined) rack.numOccupiedSlots = 0
     pushRack(ctx, rack.idRack)
-    return { Item: must(rackRecord(state, rack.idRack), `料架 ${rack.idRack} 不存在`) }
+    return { Item: rackItem(state, rack.idRack) }
   },
 })
