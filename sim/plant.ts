@@ -1,6 +1,6 @@
 // The simulator's in-memory plant, as seeded from the fixture, and the records built from it for replies.
 // Records are kept flat (by serial) and joined when they go out, so a change shows everywhere at once.
-import { SimError, type LoggedInUser } from './service'
+import { objectField, SimError, type LoggedInUser } from './service'
 import type { Customer, Part, Product } from '../src/records/management'
 import type { BoxLocation, Obj, Rack, SlotErr, Stor } from '../src/records/material'
 import type { ObjRow, PlantState, SlotErrRow, UserRow } from './state'
@@ -124,4 +124,17 @@ export function userRecord(state: PlantState, user: UserRow, withGroups = false)
 
 export function nextSerial<T extends object>(list: T[], key: keyof T & string): number {
   return list.reduce((max, item) => Math.max(max, Number(item[key]) || 0), 0) + 1
+}
+
+/**
+ * A print goes only to a printer and template the plant has, the template of the label's kind when one is
+ * asked for (`type`, else the config's own `Type`).
+ */
+export function checkPrintConfig(state: PlantState, value: unknown, type?: string): void {
+  const cfg = objectField(value)
+  if (!state.Printers.some((p) => p.PrinterName === cfg.PrinterName)) throw new SimError(`打印机 '${cfg.PrinterName ?? ''}' 不存在`)
+  const stamper = state.Stampers.find((t) => t.Name === cfg.StamperName)
+  if (!stamper) throw new SimError(`模版 '${cfg.StamperName ?? ''}' 不存在`)
+  const kind = type ?? cfg.Type
+  if (kind && stamper.Type !== kind) throw new SimError(`模版 '${stamper.Name}' 不适用于此标签`)
 }

@@ -1,5 +1,5 @@
-import { defineService, objectField, SimError, type HandlerContext } from '../service'
-import { findBy, must, nextSerial, objRecord, partRecord, type PlantState } from '../plant'
+import { defineService, SimError, type HandlerContext } from '../service'
+import { checkPrintConfig, findBy, must, nextSerial, objRecord, partRecord, type PlantState } from '../plant'
 import type { ObjRow } from '../state'
 
 function objOf(state: PlantState, snObj: unknown): ObjRow {
@@ -12,15 +12,6 @@ function quantityOf(value: unknown, text = '数量不合法'): number {
   const n = Number(value)
   if (!Number.isInteger(n) || n <= 0) throw new SimError(text)
   return n
-}
-
-/** A label is printed only on a printer and template the plant has, the template made for reel labels. */
-function checkPrintConfig(state: PlantState, value: unknown) {
-  const cfg = objectField(value)
-  if (!state.Printers.some((p) => p.PrinterName === cfg.PrinterName)) throw new SimError(`打印机 '${cfg.PrinterName ?? ''}' 不存在`)
-  const stamper = state.Stampers.find((t) => t.Name === cfg.StamperName)
-  if (!stamper) throw new SimError(`模版 '${cfg.StamperName ?? ''}' 不存在`)
-  if (stamper.Type !== 'Part') throw new SimError(`模版 '${stamper.Name}' 不适用于此标签`)
 }
 
 function isLabelTaken(state: PlantState, uid: string) {
@@ -59,7 +50,7 @@ export default defineService('/api/mes/Uid', {
 
   PrintNewBindingObj: ({ state, fields }) => {
     if (!findBy(state.Parts, 'snPart', fields.snPart)) throw new SimError('料号不存在')
-    checkPrintConfig(state, fields.PrintConfig)
+    checkPrintConfig(state, fields.PrintConfig, 'Part')
     if (fields.Quantity !== undefined) quantityOf(fields.Quantity)
   },
 
@@ -77,13 +68,13 @@ export default defineService('/api/mes/Uid', {
 
   PrintObj: ({ state, fields }) => {
     objOf(state, fields.snObj)
-    checkPrintConfig(state, fields.PrintConfig)
+    checkPrintConfig(state, fields.PrintConfig, 'Part')
   },
 
   // The child's label is printed; its reel is made only when the split is committed.
   PrintSplittingObj: ({ state, fields }) => {
     const obj = objOf(state, fields.snObj)
-    checkPrintConfig(state, fields.PrintConfig)
+    checkPrintConfig(state, fields.PrintConfig, 'Part')
     const Quantity = quantityOf(fields.Quantity)
     if (Quantity >= obj.Quantity) throw new SimError('新盘数量不可大于旧盘')
     const snObj = newSerial(state)
