@@ -1,5 +1,5 @@
 import { defineService, listField, requireUser, SimError } from '../service'
-import { must, partRecord } from '../plant'
+import { findBy, must, partRecord } from '../plant'
 import type { PlantState } from '../state'
 import { rowValue } from './FileParser'
 import type { Bom, BomEntry, Part, Product } from '../../src/records/management'
@@ -18,10 +18,7 @@ export function partsOf(state: PlantState, snCustomer: number, numbers: unknown)
 
 /** The rows a preview handed back, every one of them valid, with the product they are for. */
 export function acceptedRows(state: PlantState, fields: Record<string, unknown>): { product: Omit<Product, 'Customer'>; rows: unknown[] } {
-  const product = must(
-    state.Products.find((p) => p.snProduct === Number(fields.snProduct)),
-    '机种不存在',
-  )
+  const product = must(findBy(state.Products, 'snProduct', fields.snProduct), '机种不存在')
   const rows = listField(fields.Items)
   if (!rows) throw new SimError('没有资料')
   const bad = rows.findIndex((r) => (r as { _OK?: unknown })?._OK !== true)

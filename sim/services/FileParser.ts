@@ -11,7 +11,7 @@ const FALSE_TEXTS = ['N', 'NO', 'FALSE', '0', '否', '']
 const LIST_SEPARATOR = /[,，;；\s]+/
 
 /** A cell's content as plain text or number, whatever ExcelJS made of it (rich text, formula, hyperlink, date). */
-export function cellScalar(value: ExcelJS.CellValue): Scalar | null {
+function cellScalar(value: ExcelJS.CellValue): Scalar | null {
   if (value === null || value === undefined) return null
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value
   if (value instanceof Date) return value.toISOString()
@@ -55,7 +55,7 @@ function emptyValue(col: DefinedColumn): ParsedExcelCell['Value'] {
 }
 
 /** One cell of a data row read with its column: the value typed, and a verdict. */
-export function parseCell(col: DefinedColumn, raw: Scalar | null): ParsedExcelCell {
+function parseCell(col: DefinedColumn, raw: Scalar | null): ParsedExcelCell {
   const base = { Key: col.Key, isList: col.isList }
   const text = raw === null ? '' : String(raw).trim()
   if (text === '') return col.isRequired ? { ...base, Value: emptyValue(col), _OK: false, _ERR: '不可为空' } : { ...base, Value: emptyValue(col), _OK: true }
@@ -73,7 +73,7 @@ export function parseCell(col: DefinedColumn, raw: Scalar | null): ParsedExcelCe
  * Where each column stands in a header row: an exact header text first, then a header containing the
  * column's title or one of its aliases; a header cell serves one column.
  */
-export function matchHeader(columns: readonly DefinedColumn[], headers: readonly string[]): Map<string, number> {
+function matchHeader(columns: readonly DefinedColumn[], headers: readonly string[]): Map<string, number> {
   const found = new Map<string, number>()
   const used = new Set<number>()
   const norm = headers.map((h) => h.trim().toLowerCase())

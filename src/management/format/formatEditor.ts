@@ -32,7 +32,3 @@ export const BarcodeFieldNames: readonly { value: string; label: string }[] = [
   { value: 'LotCode', label: '批号码' },
   { value: 'DateCode', label: '日期码' },
 ]
-
-export function BarcodeFieldLabel(name: string): string {
-  return BarcodeFieldNames.find((f) => f.value === name)?.label ?? name
-}

@@ -52,15 +52,6 @@ export function CellOf(row: ParsedExcelRow, key: string): ParsedExcelCell | unde
   return Array.isArray(row.listCells) ? row.listCells.find((c) => c?.Key === key) : undefined
 }
 
-export type CellKind = 'boolean' | 'number' | 'text'
-
-/** How one value shows: a box for a boolean, grouped digits for a number, anything else as its text. */
-export function ValueKind(value: unknown): CellKind {
-  if (typeof value === 'boolean') return 'boolean'
-  if (typeof value === 'number') return 'number'
-  return 'text'
-}
-
 export function ValueText(value: unknown): string {
   if (value === null || value === undefined) return ''
   if (typeof value === 'number') return value === 0 ? '0' : FormatNumber(value, 6)
