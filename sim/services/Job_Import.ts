@@ -1,12 +1,10 @@
 import { defineService, SimError } from '../service'
-import { sameKey } from '../plant'
+import { must, sameKey } from '../plant'
 import { importEntryRecord, importJobRecord } from '../floorJobs'
 
 export default defineService('/api/mes/Job_Import', {
   Read: ({ state, fields }) => {
-    const Item = importJobRecord(state, fields.snJob)
-    if (!Item) throw new SimError('入库单不存在')
-    return { Item }
+    return { Item: must(importJobRecord(state, fields.snJob), '入库单不存在') }
   },
 
   isPartInList: ({ state, fields }) => ({

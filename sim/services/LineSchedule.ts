@@ -1,7 +1,6 @@
-import { defineService, requirePermission, SimError, type HandlerContext } from '../service'
-import { findBy, nextSerial, sameKey, type PlantState } from '../plant'
+import { defineService, requirePermission, SimError, type HandlerContext, type HandlerSimulator } from '../service'
+import { findBy, must, nextSerial, sameKey, type PlantState } from '../plant'
 import { orderProcRecord, pushLines, requireOrderProc } from '../floorPlant'
-import type { HandlerSimulator } from '../service'
 
 const ScheduleKey = 'Management/Schedule/Update'
 
@@ -44,8 +43,7 @@ export default defineService('/api/mes/LineSchedule', {
     requirePermission(ctx, ScheduleKey)
     const { state, fields, sim } = ctx
     const op = requireOrderProc(state, fields.snOrderProc)
-    const line = findBy(state.Lines, 'snLine', fields.snLine)
-    if (!line) throw new SimError('产线不存在')
+    const line = must(findBy(state.Lines, 'snLine', fields.snLine), '产线不存在')
     if (!isNonScheduled(state, op)) throw new SimError('订单已排程')
     state.LineSchedules.push({
       snLineSchedule: nextSerial(state.LineSchedules, 'snLineSchedule'),

@@ -1,6 +1,6 @@
 import { defineService, fail, objectField, refuse, SimError } from '../service'
-import { findBy, must, nextSerial, sameKey } from '../plant'
-import { cartonRecord, isAssembled, pushCarton } from '../floorJobs'
+import { findBy, must, nextSerial, sameKey, type PlantState } from '../plant'
+import { cartonHolding, cartonRecord, isAssembled, pushCarton } from '../floorJobs'
 import type { PackingCartonRow } from '../state'
 
 function requireCarton(list: PackingCartonRow[], sn: unknown): PackingCartonRow {
@@ -69,7 +69,7 @@ export default defineService('/api/mes/PackingCarton', {
 
   CheckObjAttachable: ({ state, fields }) => {
     const carton = requireCarton(state.PackingCartons, fields.snPackingCarton)
-    const refusal = attachRefusal(state.PackingCartons, carton, String(fields.Barcode ?? ''), (b) => isAssembled(state, carton.snOrder, b))
+    const refusal = attachRefusal(state, carton, String(fields.Barcode ?? ''))
     // The packing screen words the refusal itself, from its type.
     if (refusal) return refuse({ Type: refusal.Type, ...(refusal.Uid ? { Uid: refusal.Uid } : {}) })
   },
@@ -78,7 +78,7 @@ export default defineService('/api/mes/PackingCarton', {
     const carton = requireCarton(state.PackingCartons, fields.snPackingCarton)
     const Barcode = String(fields.Barcode ?? '')
     // The same rules as the check: the check's answer may be stale by the time the piece is attached.
-    const refusal = attachRefusal(state.PackingCartons, carton, Barcode, (b) => isAssembled(state, carton.snOrder, b))
+    const refusal = attachRefusal(state, carton, Barcode)
     if (refusal) throw new SimError(refusal._ERR as string, { Type: refusal.Type, ...(refusal.Uid ? { Uid: refusal.Uid } : {}) })
     carton.listBarcode.push(Barcode)
     pushCarton(sim, carton)
@@ -100,9 +100,9 @@ export default defineService('/api/mes/PackingCarton', {
   },
 })
 
-function attachRefusal(all: PackingCartonRow[], carton: PackingCartonRow, barcode: string, assembled: (b: string) => boolean) {
-  if (!assembled(barcode)) return fail('工件未经过组装线', { Type: 'NotFound' })
-  const holder = all.find((c) => sameKey(c.snOrder, carton.snOrder) && c.listBarcode.includes(barcode))
+function attachRefusal(state: PlantState, carton: PackingCartonRow, barcode: string) {
+  if (!isAssembled(state, carton.snOrder, barcode)) return fail('工件未经过组装线', { Type: 'NotFound' })
+  const holder = cartonHolding(state, carton.snOrder, barcode)
   if (holder) return fail(`工件已装箱 ${holder.Uid}`, { Type: 'isPacked', Uid: holder.Uid })
   if (carton.listBarcode.length >= carton.numPcsMax) return fail('包装箱已满', { Type: 'isFull' })
   return null

@@ -1,10 +1,10 @@
-import { defineService, refuse, requirePermission, SimError } from '../service'
-import { findBy, nextSerial, sameKey } from '../plant'
+import { defineService, refuse, requirePermission } from '../service'
+import { findBy, must, nextSerial, sameKey, type PlantState } from '../plant'
 import { pushRepairs, repairRecord } from '../floorJobs'
 import { requireOrderProc } from '../floorPlant'
 import type { RepairRow } from '../state'
 
-function matches(state: Parameters<typeof repairRecord>[0], row: RepairRow, criteria: string): boolean {
+function matches(state: PlantState, row: RepairRow, criteria: string): boolean {
   if (!criteria) return true
   const r = repairRecord(state, row)
   const order = r.OrderProc?.Order
@@ -52,8 +52,7 @@ export default defineService('/api/mes/Repair', {
   },
 
   Update: ({ state, fields, sim }) => {
-    const row = findBy(state.Repairs, 'snRepair', fields.snRepair)
-    if (!row) throw new SimError('维修纪录不存在')
+    const row = must(findBy(state.Repairs, 'snRepair', fields.snRepair), '维修纪录不存在')
     row.Memo = String(fields.Memo ?? '')
     pushRepairs(state, sim, [row])
   },
