@@ -7,7 +7,6 @@ export interface ExpandedRead<T> {
   Expand(sn: number, take: (record: T) => void): void
   /** The row closed: whatever is still on its way for it is dropped. */
   Collapse(): void
-  readonly current: number
 }
 
 export function CreateExpandedRead<T>(read: (sn: number, onOk: (record: T) => void) => void): ExpandedRead<T> {
@@ -24,9 +23,6 @@ export function CreateExpandedRead<T>(read: (sn: number, onOk: (record: T) => vo
     Collapse() {
       current = 0
       seq++
-    },
-    get current() {
-      return current
     },
   }
 }

@@ -3,7 +3,7 @@ import type { Order, OrderProc, OrderStageField, Product } from '../../records/m
 import { GetBoardSideLetter, GetProcTypeLabel } from '../../foundation/state/enums'
 
 /** The stage serial fields of an order in the one order the stages are listed in. */
-export const ORDER_STAGE_FIELDS: readonly OrderStageField[] = [
+const ORDER_STAGE_FIELDS: readonly OrderStageField[] = [
   'snProc_Kitting',
   'snProc_ReflowTop',
   'snProc_ReflowBottom',
