@@ -25,13 +25,27 @@ async function open(user: 'WANG' | 'LI', route: string, options: Record<string, 
   return page
 }
 
-async function newCartonDialog(): Promise<Page> {
+async function packingJob(): Promise<Page> {
   const p = await open('LI', '/Page_Line', { 'p-LineDetail': { Expand: { 'PACK-1': true }, withSchedule: {} } })
   await runJobOf(p, 'PACK-1')
   await p.locator('.v-job-packing__table .x-table__row').first().waitFor()
+  return p
+}
+
+async function newCartonDialog(): Promise<Page> {
+  const p = await packingJob()
   await p.locator('.v-job-packing .z-edit-mode__toggle').click()
   await p.locator('.z-edit-mode__new').click()
   await p.locator('.p-new-carton').getByText('请扫描包装箱唯一码').waitFor()
+  return p
+}
+
+async function cartonCapacityEditor(): Promise<Page> {
+  const p = await packingJob()
+  await scan(p, ':uid:C0003')
+  await p.locator('.p-carton').getByText('包装箱: C0003').waitFor()
+  await p.locator('.p-carton__max').click()
+  await p.locator('.p-carton__editor').waitFor()
   return p
 }
 
@@ -105,6 +119,15 @@ const Hosts: {
     act: (p) => scan(p, ':uid:C0100'),
     sent: async () => (await sim.waitForRequest({ path: '/api/mes/PackingCarton', cmd: 'Create' })).fields,
     expected: { snJob: 17202, snOrder: 17001, Uid: 'C0100', numPcsMax: 50 },
+  },
+  {
+    host: 'the carton’s capacity editor, then confirm tapped',
+    reach: cartonCapacityEditor,
+    input: '.p-carton__editor input',
+    typed: '30',
+    act: (p) => p.locator('.p-carton__confirm').click(),
+    sent: async () => (await sim.waitForRequest({ path: '/api/mes/PackingCarton', cmd: 'Update' })).fields,
+    expected: { snPackingCarton: 17003, numPcsMax: 30 },
   },
   {
     host: 'the unique-id binder’s quantity, then a blank label scanned',
