@@ -285,18 +285,16 @@ describe('storing into a box without a rack', () => {
     await p.locator('.v-store-box').waitFor({ state: 'hidden' })
   })
 
-  it('refuses a pack count above the dialog range with the message of the input and stores the count shown', async () => {
+  it('puts the top of the dialog range in place of a larger pack count and stores the count shown', async () => {
     const p = await storingPage()
     await scan(p, 'IC-STM32F103')
     await p.getByText('储存整盘物料').waitFor()
     const packs = p.locator('.v-store-box__packs input')
-    await packs.fill('3')
     await packs.fill('300')
-    await p.locator('.v-store-box').getByText('数值须在 0 ~ 99 之间').waitFor()
-    expect(await packs.inputValue()).toBe('3')
+    await expect.poll(() => packs.inputValue()).toBe('99')
     await scan(p, ':box:B1/1/1/1/1')
     const store = await sim.waitForRequest({ cmd: 'StorePart' })
-    expect(store.fields).toMatchObject({ snPart: 3, numPacks: 3 })
+    expect(store.fields).toMatchObject({ snPart: 3, numPacks: 99 })
   })
 
   it('asks for the pack quantity of a part that has none, then stores it once saved', async () => {

@@ -26,15 +26,25 @@ let isHolding = false
 let mergeTimer: ReturnType<typeof setTimeout> | null = null
 
 const setErrRecovery = new Set<string>()
+const scanArriving = new Set<() => void>()
 const cameraRecent = new Map<string, ReturnType<typeof setTimeout>>()
 
 // A new customer's labels decode differently: a text just read for the old one is taken again.
 SetCustomerHooks({ ClearAntiDup })
 
+/**
+ * Runs `fn` as each scan arrives, before any screen sees it; returns its removal. A scanner takes no
+ * focus, so what an input holds half-typed must be settled by then, as leaving the input would.
+ */
+export function BeforeEachScan(fn: () => void): () => void {
+  scanArriving.add(fn)
+  return () => scanArriving.delete(fn)
+}
+
 /** The entry of every scan; the camera path passes merge false. */
 export function InputBarcode(raw: RawBarcode, merge = true): void {
   if (!merge) {
-    PostBarcodeRaw(raw)
+    Post(raw)
     return
   }
   const text = raw.Text ?? ''
@@ -45,7 +55,7 @@ export function InputBarcode(raw: RawBarcode, merge = true): void {
       return
     }
     StopMergeTimer()
-    PostBarcodeRaw({ Text: TakeHeld() + text, Source: 'Barcode', Image: null })
+    Post({ Text: TakeHeld() + text, Source: 'Barcode', Image: null })
     return
   }
   if (text.length >= MERGE_PIECE_LENGTH) {
@@ -54,6 +64,11 @@ export function InputBarcode(raw: RawBarcode, merge = true): void {
     StartMergeTimer()
     return
   }
+  Post(raw)
+}
+
+function Post(raw: RawBarcode) {
+  for (const fn of [...scanArriving]) fn()
   PostBarcodeRaw(raw)
 }
 
@@ -136,7 +151,7 @@ function OnMergeTimeout(): void {
   if (!isHolding) return
   // A listener's fault was already logged by the bus; the timer has no caller to hand it to.
   try {
-    PostBarcodeRaw({ Text: TakeHeld(), Source: 'Barcode', Image: null })
+    Post({ Text: TakeHeld(), Source: 'Barcode', Image: null })
   } catch {
     // already logged
   }

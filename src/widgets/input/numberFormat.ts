@@ -62,11 +62,10 @@ export function FormatNumber(value: number | null | undefined, decimal: number, 
 }
 
 /**
- * The refusal of a number outside the range, naming the range; empty for a number within it
- * (a limit itself is within).
+ * The limit a typed number reaches (at or beyond it), or null within the range. A 0 that is itself
+ * the limit is left as typed: it is what an empty input means, and "0." must stay open to decimals.
  */
-export function RangeRefusal(value: number, minValue: number, maxValue: number, decimal: number): string {
-  if (value >= minValue && value <= maxValue) return ''
-  const f = Formatter(0, Math.max(0, decimal), true)
-  return `数值须在 ${f.format(minValue)} ~ ${f.format(maxValue)} 之间`
+export function LimitReached(value: number, minValue: number, maxValue: number): number | null {
+  const limit = value >= maxValue ? maxValue : value <= minValue ? minValue : null
+  return limit === 0 && value === 0 ? null : limit
 }

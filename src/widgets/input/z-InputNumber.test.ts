@@ -3,6 +3,8 @@ import { nextTick } from 'vue'
 import { mountQuasar } from '../../testing/mountQuasar'
 import ZInputNumber from './z-InputNumber.vue'
 import { FormatNumber, GroupedNumber, ParseNumberText, SanitizeNumberText } from './numberFormat'
+import { CreateSignalHandler } from '../../foundation/link/bus'
+import { InputBarcode } from '../../foundation/scan/barcode'
 
 type Api = { SetVal(v: number, flag?: boolean): void }
 
@@ -56,34 +58,70 @@ describe('number text', () => {
 })
 
 describe('z-InputNumber', () => {
+  // A number at or beyond a limit becomes the limit, shown whole and selected at once, so that the
+  // next keystroke replaces it; a 0 that is itself the limit stays as typed, open to decimals.
   it.each([
-    ['above the default range', {}, '1234567', '数值须在 -999,999 ~ 999,999 之间'],
-    ['below the default range', {}, '-1234567', '数值须在 -999,999 ~ 999,999 之间'],
-    ['above maxValue', { minValue: 0, maxValue: 99 }, '100', '数值须在 0 ~ 99 之间'],
-    ['below minValue 0', { minValue: 0, maxValue: 99 }, '-1', '数值须在 0 ~ 99 之间'],
-  ])('refuses a number %s with its message and keeps the number it had', async (_c, props, typed, message) => {
+    ['seven digits', {}, '1234567', 999999, '999,999', true],
+    ['below the default range', {}, '-1234567', -999999, '-999,999', true],
+    ['a number equal to maxValue', { minValue: 0, maxValue: 99 }, '99', 99, '99', true],
+    ['a number above maxValue', { minValue: 0, maxValue: 99 }, '300', 99, '99', true],
+    ['a number below minValue 0', { minValue: 0, maxValue: 99 }, '-5', 0, '', false],
+    ['a 0 that is minValue', { minValue: 0, decimal: 1 }, '0.', 0, '0.', false],
+    ['a number within the range', { minValue: 0, maxValue: 99 }, '98', 98, '98', false],
+  ])('takes %s: a limit reached is shown whole and selected', async (_c, props, typed, emitted, shown, selected) => {
     const wrapper = mountQuasar(ZInputNumber, { props: { modelValue: 12, ...props }, attachTo: document.body })
+    const el = input(wrapper)
+    el.focus()
     await wrapper.find('input').setValue(typed)
     await nextTick()
     await nextTick()
-    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
-    expect(input(wrapper).value).toBe('12')
-    expect(wrapper.text()).toContain(message)
-    // The next number within the range is taken and the message goes.
-    await wrapper.find('input').setValue('15')
-    await nextTick()
-    expect(wrapper.emitted('update:modelValue')).toEqual([[15]])
-    expect(wrapper.text()).not.toContain(message)
+    expect(wrapper.emitted('update:modelValue')).toEqual([[emitted]])
+    expect(el.value).toBe(shown)
+    expect(el.selectionStart === 0 && el.selectionEnd === shown.length && shown.length > 0).toBe(selected)
+    expect(wrapper.text()).not.toContain('数值须在')
     wrapper.unmount()
   })
 
-  it('takes a number equal to a limit as it is', async () => {
-    const wrapper = mountQuasar(ZInputNumber, { props: { modelValue: 0, maxValue: 99 } })
-    await wrapper.find('input').setValue('99')
+  it('replaces a selected limit by the next keystroke', async () => {
+    const wrapper = mountQuasar(ZInputNumber, { props: { modelValue: 0, maxValue: 99 }, attachTo: document.body })
+    const el = input(wrapper)
+    el.focus()
+    await wrapper.find('input').setValue('100')
     await nextTick()
-    expect(wrapper.emitted('update:modelValue')).toEqual([[99]])
-    expect(input(wrapper).value).toBe('99')
-    expect(wrapper.find('.q-field--error').exists()).toBe(false)
+    await nextTick()
+    expect(el.value).toBe('99')
+    // A keystroke over a whole selection leaves only itself.
+    await wrapper.find('input').setValue('4')
+    await nextTick()
+    expect(el.value).toBe('4')
+    expect(wrapper.emitted('update:modelValue')).toEqual([[99], [4]])
+    wrapper.unmount()
+  })
+
+  it('commits what is typed when a scan arrives, before any screen sees the scan', async () => {
+    const order: string[] = []
+    const handler = CreateSignalHandler()
+    handler.onBarcodeRaw((raw) => {
+      order.push(`scan ${raw.Text}`)
+      return true
+    })
+    const wrapper = mountQuasar(ZInputNumber, {
+      props: { modelValue: 80, onChange: (v: number) => order.push(`change ${v}`) },
+      attachTo: document.body,
+    })
+    input(wrapper).focus()
+    await wrapper.find('input').setValue('50')
+    InputBarcode({ Text: ':uid:C1', Source: 'Scanner', Image: null })
+    // Nothing new typed: the next scan commits nothing more.
+    InputBarcode({ Text: ':uid:C2', Source: 'Scanner', Image: null })
+    expect(order).toEqual(['change 50', 'scan :uid:C1', 'scan :uid:C2'])
+    // Leaving the input afterwards commits nothing twice, and a scan after it commits nothing.
+    input(wrapper).blur()
+    await wrapper.find('input').setValue('60')
+    InputBarcode({ Text: ':uid:C3', Source: 'Scanner', Image: null })
+    expect(wrapper.emitted('change')).toEqual([[50]])
+    handler.Close()
+    wrapper.unmount()
   })
 
   it('takes no decimal point with 0 decimals and at most two with 2', async () => {
