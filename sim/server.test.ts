@@ -164,7 +164,7 @@ describe('control', () => {
     expect(await c.closed).toBe(1006)
   })
 
-  it('lets held replies go in a chosen order and fails the next reply to a named command once', async () => {
+  it('lets held replies go in a chosen order fails the next reply to a named command once, or gives it as told', async () => {
     const c = await client()
     sim.holdReplies({ cmd: 'ReadVersion' })
     const order: string[] = []
@@ -181,6 +181,10 @@ describe('control', () => {
     expect(await c.request('/api/mes/Sys', 'ReadVersion')).toEqual({ _ID: 't3', _OK: false, _ERR: '服务器忙' })
     expect(await c.request('/api/mes/Sys', 'ReadVersion')).toEqual({ _ID: 't4', _OK: false })
     expect((await c.request('/api/mes/Sys', 'ReadVersion'))._OK).toBe(true)
+
+    sim.answerNext('/api/mes/Sys', 'ReadVersion', { Item: 'not a record' })
+    expect(await c.request('/api/mes/Sys', 'ReadVersion')).toEqual({ _ID: 't6', _OK: true, Item: 'not a record' })
+    expect((await c.request('/api/mes/Sys', 'ReadVersion')).Item).toEqual({ Frontend: expect.any(String) })
   })
 
   it('refuses sockets while offline and takes them again when back', async () => {

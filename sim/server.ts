@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { API_PATH, SESSION_PATH } from '../src/records/link'
-import { commandFields, fail, parseFrame, redact, refuse, replyFrame, SESSION_PUSH_MAGIC, type Fields, type Reply } from './protocol'
+import { commandFields, fail, ok, parseFrame, redact, refuse, replyFrame, SESSION_PUSH_MAGIC, type Fields, type Reply } from './protocol'
 import { createPlantState, type PlantState } from './plant'
 import { DEFAULT_FIXTURE_DIR, loadFixture } from './fixture'
 import { sessionsOf, type ClientConnection, type HandlerSimulator, type LoggedInUser, type ServiceModule, type SessionModule } from './service'
@@ -49,7 +49,7 @@ export class Simulator implements HandlerSimulator {
 
   private readonly log = new RequestLog()
   private readonly hold = new ReplyHold()
-  private readonly failures: { path: string; cmd: string; error?: string }[] = []
+  private readonly answers: { path: string; cmd: string; reply: Reply }[] = []
   private readonly outage = new Outage()
   private readonly dispatcher: Dispatcher
   private readonly connections = new Set<Connection>()
@@ -194,7 +194,15 @@ export class Simulator implements HandlerSimulator {
    * the handler does not run, so the plant stays as it was. One failure per call.
    */
   failNext(path: string, cmd: string, error?: string): void {
-    this.failures.push({ path, cmd, error })
+    this.answers.push({ path, cmd, reply: error === undefined ? refuse() : fail(error) })
+  }
+
+  /**
+   * The next reply to `path` `cmd` is a success carrying exactly `data`, whatever its command's reply
+   * should hold (a faulty server's reply); the handler does not run. One reply per call.
+   */
+  answerNext(path: string, cmd: string, data: Fields): void {
+    this.answers.push({ path, cmd, reply: ok(data) })
   }
 
   // ---- pushes ----
@@ -353,11 +361,8 @@ export class Simulator implements HandlerSimulator {
       if (!this.hold.keep(entry, () => connection.send(frame))) connection.send(frame)
       for (const push of outbox) push()
     }
-    const failure = this.failures.findIndex((f) => f.path === entry.path && f.cmd === entry.cmd)
-    if (failure >= 0) {
-      const { error } = this.failures.splice(failure, 1)[0]!
-      return finish(error === undefined ? refuse() : fail(error))
-    }
+    const given = this.answers.findIndex((a) => a.path === entry.path && a.cmd === entry.cmd)
+    if (given >= 0) return finish(this.answers.splice(given, 1)[0]!.reply)
     const ctx = { fields, state: this.state, client: connection, sim: this.deferring(outbox) }
     const reply = this.dispatcher.answer(ctx, entry.path, entry.cmd, this.userOf(connection))
     if (reply instanceof Promise) return reply.then(finish)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ReadTeamContact, ReplacePhoto, type PhotoRoad } from './teamContact'
+import { IsPhotoContent, ReadTeamContact, ReplacePhoto, type PhotoRoad } from './teamContact'
 import type { TeamContact } from '../../records/admin'
 
 function road(result: { upload: boolean; stored: boolean }) {
@@ -55,5 +55,21 @@ describe('team contact', () => {
     const { r, steps } = road({ upload: true, stored: true })
     ReplacePhoto(ReadTeamContact({}), 'Night', '', r)
     expect(steps).toEqual([])
+  })
+})
+
+describe('a photo picked for a contact', () => {
+  const b64 = (bytes: number[] | string) => Buffer.from(typeof bytes === 'string' ? bytes : Uint8Array.from(bytes)).toString('base64')
+  it.each<[string, string, boolean]>([
+    ['a PNG', b64([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), true],
+    ['a JPEG', b64([0xff, 0xd8, 0xff, 0xe0, 0, 16]), true],
+    ['a page', b64('<html><body>me</body></html>'), false],
+    ['a GIF', b64('GIF89a....'), false],
+    ['the PNG head cut short', b64([0x89, 0x50, 0x4e, 0x47]), false],
+    ['two JPEG bytes', b64([0xff, 0xd8]), false],
+    ['nothing', '', false],
+    ['no Base64', '%%%%%%%%%%%%', false],
+  ])('%s: %s', (_what, content, expected) => {
+    expect(IsPhotoContent(content)).toBe(expected)
   })
 })

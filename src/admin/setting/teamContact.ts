@@ -47,3 +47,26 @@ export function ReplacePhoto(contact: TeamContact, shift: Shift, dataUrl: string
     })
   })
 }
+
+const PngHead = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+const JpegHead = [0xff, 0xd8, 0xff]
+
+/**
+ * Whether Base64 content is a PNG or JPEG picture, read from its first bytes: a file's name says
+ * nothing of what it holds, and a contact's photo is drawn by whatever reads the registry.
+ */
+export function IsPhotoContent(base64: string): boolean {
+  const head = HeadBytes(base64, PngHead.length)
+  const starts = (sig: number[]) => head.length >= sig.length && sig.every((b, i) => head[i] === b)
+  return starts(PngHead) || starts(JpegHead)
+}
+
+function HeadBytes(base64: string, count: number): number[] {
+  // Four Base64 characters carry three bytes; only as many as the signature needs are decoded.
+  const chars = base64.slice(0, Math.ceil(count / 3) * 4)
+  try {
+    return Array.from(atob(chars), (c) => c.charCodeAt(0)).slice(0, count)
+  } catch {
+    return []
+  }
+}

@@ -8,6 +8,7 @@ import { MesApi_Rack, MesApi_Barcode, OvixApi_Account, ServicePaths } from './se
 import * as services from './services'
 import { CreateSignalHandler, type SignalHandler } from './bus'
 import type { ApiReply } from './reply'
+import { GetLogLevel, SetLogLevel } from '../log'
 
 type Frame = { text: string; msg: Record<string, unknown> }
 
@@ -297,6 +298,68 @@ describe('bad input', () => {
     expect(console.error).toHaveBeenCalled()
     const after = call((ok) => MesApi_Rack('Read', {}, ok))
     await vi.waitFor(() => expect(after).toHaveLength(1))
+  })
+})
+
+describe('faulty frames from the server', () => {
+  it('a faulty change set reaches no listener and is logged; a sound one goes through', async () => {
+    const level = GetLogLevel()
+    SetLogLevel('warn')
+    const orders: unknown[] = []
+    const h = CreateSignalHandler().onRevelation('Refresh::Order', (d) => {
+      orders.push(d)
+    })
+    try {
+      await connectTo(await server.start())
+      const [ws] = server.clients
+      const frames: [unknown, boolean][] = [
+        [{ Key: 'snOrder', listDelete: [], Items: 'orders' }, false],
+        [{ Key: 'snOrder', listDelete: [], Items: [null] }, false],
+        [{ Key: 'snOrder', listDelete: ['1'], Items: [] }, false],
+        [{ Key: 'snOrder', listDelete: [], Items: [{ noOrder: 'A1' }] }, false],
+        [{ Key: 'snOrder', listDelete: [1], Items: [{ snOrder: 2, noOrder: 'A2' }] }, true],
+      ]
+      for (const [data] of frames) ws.send(JSON.stringify({ _MAGIC: 'REVELATION', _TYPE: 'Refresh::Order', _DATA: data }))
+      ws.send(JSON.stringify({ _MAGIC: 'REVELATION', _TYPE: 'Refresh::Rack', _DATA: { Key: 'idRack', listDelete: [3], Items: [] } }))
+      ws.send(JSON.stringify({ _MAGIC: 'REVELATION', _TYPE: 'Refresh::Rack', _DATA: { Key: 'idRack', listDelete: ['R03'], Items: [] } }))
+      await vi.waitFor(() => expect(revelations).toHaveLength(1))
+      expect(orders).toEqual(frames.filter(([, sound]) => sound).map(([data]) => data))
+      expect(revelations).toEqual([['Refresh::Rack', { Key: 'idRack', listDelete: ['R03'], Items: [] }]])
+      const dropped = vi.mocked(console.warn).mock.calls.filter(([line]) => String(line).startsWith('change set dropped (Refresh::'))
+      expect(dropped.map(([line]) => line)).toEqual([
+        'change set dropped (Refresh::Order): Items is not a list',
+        'change set dropped (Refresh::Order): Items[0] is not a record',
+        'change set dropped (Refresh::Order): listDelete[0] is no number',
+        'change set dropped (Refresh::Order): Items[0] has no number in snOrder',
+        'change set dropped (Refresh::Rack): listDelete[0] is no text',
+      ])
+    } finally {
+      h.Close()
+      SetLogLevel(level)
+    }
+  })
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['Items a text', { Items: 'none' }, ['fail', 'done']],
+    ['Items null', { Items: null }, ['fail', 'done']],
+    ['Items an object', { Items: { 0: { snOrder: 1 } } }, ['fail', 'done']],
+    ['no Items', {}, ['fail', 'done']],
+    ['an empty list', { Items: [] }, ['ok', 'done']],
+  ])('a list reply with %s', async (_what, data, expected) => {
+    server.reply = (msg, ws) => ws.send(JSON.stringify({ _ID: msg._ID, _OK: true, ...data }))
+    await connectTo(await server.start())
+    const seen = call((ok, fail, done) => services.MesApi_Order('Query', {}, ok, fail, done))
+    await vi.waitFor(() => expect(seen).toHaveLength(2))
+    expect(seen.map(([k]) => k)).toEqual(expected)
+    // Failed as a reply is: the callbacks hear _OK false, and the reply's own fields stay.
+    for (const [, r] of seen) expect(r).toEqual({ _ID: expect.any(String), _OK: expected[0] === 'ok', ...data })
+  })
+
+  it('a reply of a command that lists nothing needs no Items', async () => {
+    await connectTo(await server.start())
+    const seen = call((ok, fail, done) => MesApi_Rack('Update', {}, ok, fail, done))
+    await vi.waitFor(() => expect(seen).toHaveLength(2))
+    expect(seen.map(([k]) => k)).toEqual(['ok', 'done'])
   })
 })
 

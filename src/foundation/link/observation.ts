@@ -2,6 +2,7 @@
 // change set is merged into the screen's own list by key.
 import { toRaw } from 'vue'
 import { OvixApi_Observation } from './services'
+import { IsSoundChangeSet } from './changeSetShape'
 
 export class Observation {
   readonly listItems: string[]
@@ -36,7 +37,8 @@ export interface ChangeSet<T = Record<string, unknown>> {
  * A number and its decimal text are the same key.
  */
 export function ApplyChangeSet<T>(list: T[], changeSet: ChangeSet<T>): void {
-  if (!changeSet || typeof changeSet.Key !== 'string') return
+  // A faulty change set is dropped whole: half of one would leave the list neither old nor new.
+  if (!IsSoundChangeSet(changeSet, 'merge')) return
   MergeByKey(list, changeSet.Key, changeSet.listDelete ?? [], changeSet.Items ?? [])
 }
 

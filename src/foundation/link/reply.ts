@@ -2,6 +2,7 @@
 // debug and notice fields as toast notices.
 import { Notify, EscapeHtml } from './notify'
 import type { RequestLayer } from './requestLayer'
+import { IsSoundReply } from './listReply'
 import type { AnyReply, Reply } from '../../records/protocol'
 
 /** A server reply read without knowing its command; the command's data sits beside the envelope fields. */
@@ -79,7 +80,10 @@ export function SendRequest(
       return
     }
     try {
-      HandleResponse(reply as ApiReply, (r) => onOk?.(r), onFail, onDone)
+      const r = reply as ApiReply
+      // A list command's success without its list is handled as the failure it is, not as an empty list.
+      const read = r?._OK === true && !IsSoundReply(path, cmd, r) ? { ...r, _OK: false } : r
+      HandleResponse(read, (ok) => onOk?.(ok), onFail, onDone)
     } catch (err) {
       console.error(`reply handling of ${what} failed:`, err)
       FailQuietly(onFail)
