@@ -35,17 +35,18 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
       // Tests mount small throw-away components beside each other.
       'vue/one-component-per-file': 'off',
-      // Replies and pushes are typed record by record; the few untyped edges are named one by one.
-      '@typescript-eslint/no-explicit-any': 'warn',
+      // Replies, pushes and the plant state are typed record by record: an untyped value is an error.
+      '@typescript-eslint/no-explicit-any': 'error',
       // Optional props are typed as optional; undefined is their default.
       'vue/require-default-prop': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
   {
-    // The client and the simulator read replies, pushes and the plant state as typed records: an untyped
-    // value there is an error. The browser tests and the benchmarks still drive pages with loose data.
-    files: ['src/**/*.{ts,vue}', 'sim/**/*.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    // The browser tests and the benchmarks drive the page through the test build's window hooks, in code
+    // that runs in the browser where the client's types are not in scope, and bend the plant state with
+    // loose data: there an untyped value is the tool, not a slip.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

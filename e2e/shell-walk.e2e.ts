@@ -283,14 +283,13 @@ describe('nothing left behind', () => {
     // Hiding the camera view stops the camera a while later; after that the counts must be back.
     let now = await holding(p)
     await expect.poll(async () => (now = await holding(p)), { timeout: 45000, interval: 500 }).toEqual(afterLogin)
-    console.log(
-      `After login:\n${JSON.stringify(afterLogin)}\nMost open during the walk:\n${JSON.stringify(peak)}\nAfter ${changes} page changes:\n${JSON.stringify(now)}`,
-    )
-    expect(peak.sessionSockets).toBeGreaterThan(afterLogin.sessionSockets)
-    expect(peak.busListeners).toBeGreaterThan(afterLogin.busListeners)
-    expect(Object.keys(peak.observations).length).toBeGreaterThan(0)
-    expect(Object.keys(peak.longTimers).length).toBeGreaterThan(0)
-    expect(peak.cameraRunning).toBe(true)
+    // The counts are shown when the walk proved too little, not printed on every green run.
+    const counts = `After login:\n${JSON.stringify(afterLogin)}\nMost open during the walk:\n${JSON.stringify(peak)}\nAfter ${changes} page changes:\n${JSON.stringify(now)}`
+    expect(peak.sessionSockets, counts).toBeGreaterThan(afterLogin.sessionSockets)
+    expect(peak.busListeners, counts).toBeGreaterThan(afterLogin.busListeners)
+    expect(Object.keys(peak.observations).length, counts).toBeGreaterThan(0)
+    expect(Object.keys(peak.longTimers).length, counts).toBeGreaterThan(0)
+    expect(peak.cameraRunning, counts).toBe(true)
   }, 240000)
 })
 

@@ -30,16 +30,17 @@ const sim = await startSimulator({
   process.exit(1)
 })
 
+// The address comes last, below the demo users, so that it is on screen when the start is done.
 const users = sim.state.Users.filter((user) => !user.isDeleted)
-if (DIST) console.log(`\nMES operator client with the demo plant: open ${sim.url}\n`)
-else console.log(`\nDemo plant on ${sim.apiUrl}: start the client with "npm run dev" and open the address it prints.\n`)
-console.log('Demo users (user / password):')
+console.log('\nDemo users (user / password):')
 for (const user of users)
   console.log(
     `  ${user.Username.padEnd(8)} ${String(sim.state.Passwords[String(user.snUser)] ?? '(none)').padEnd(8)} ${user.FullName || ''}${user.isAdmin ? ' (administrator)' : ''}`,
   )
 console.log(`Maintenance password: ${sim.state.Settings.MaintenancePassword}`)
-console.log('\nStop with Ctrl+C.')
+if (DIST) console.log(`\nMES operator client with the demo plant: open ${sim.url}`)
+else console.log(`\nDemo plant on ${sim.apiUrl}: start the client with "npm run dev" and open the address it prints.`)
+console.log('Stop with Ctrl+C.')
 
 const quit = () => {
   void sim.stop().then(() => process.exit(0))

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { mountQuasar } from '../testing/mountQuasar'
@@ -18,6 +18,8 @@ afterEach(async () => {
 describe('root layout', () => {
   it('shows the camera button only after login, with the camera on, the button allowed and the drawer closed', async () => {
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { template: '<div />' } }] })
+    // No link: the rack-error badge's read at login is not sent, and says so.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = mountQuasar(MainLayout, { global: { plugins: [router] } })
     const shown = async () => {
       await nextTick()
@@ -42,5 +44,7 @@ describe('root layout', () => {
     PostEvent('LocalConfigChanged', { Key: 'Camera', Value: false })
     expect(await shown()).toBe(false)
     w.unmount()
+    expect(warn.mock.calls).toEqual([['not connected, "Read" to /api/mes/RackErrTable not sent']])
+    warn.mockRestore()
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { nextTick } from 'vue'
 import { Loading } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -40,8 +40,11 @@ function mountMenu() {
 }
 
 let wrapper: ReturnType<typeof mountMenu>
+let warn: MockInstance<typeof console.warn>
 
 beforeEach(() => {
+  // No link: what the menu's badges read at login is not sent, and says so; nothing else may warn.
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   mobile.value = false
   link.connected = false
   wrapper = mountMenu()
@@ -50,6 +53,8 @@ afterEach(() => {
   wrapper.unmount()
   SetCurrentUser(null)
   GlobalPrivilege.flagFaeMode = false
+  for (const [text] of warn.mock.calls) expect(text).toMatch(/^not connected, .* not sent$/)
+  warn.mockRestore()
 })
 
 const entry = (name: string) => wrapper.findAll('.w-layout-item').find((w) => w.text().includes(name))!

@@ -109,6 +109,8 @@ describe('usePage under the router', () => {
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [
+        // Where the router stands before the first push.
+        { path: '/', component: { render: () => h('div') } },
         { name: 'Page_Order', path: '/Page_Order', component: OrdersPage, meta: { isPageCameraEnabled: true } },
         { name: 'Page_History', path: '/Page_History', component: { render: () => h('div', 'history') } },
       ],

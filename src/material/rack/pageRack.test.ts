@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { QLayout, QPageContainer } from 'quasar'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { mountQuasar } from '../../testing/mountQuasar'
@@ -32,13 +34,13 @@ const rack = (idRack: string, numOccupiedSlots: number) => ({
 async function mountPage() {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/Page_Rack', name: 'Page_Rack', component: pageRack }] })
   await router.push('/Page_Rack')
-  return mountQuasar(pageRack, { global: { plugins: [router] } })
+  // A page draws only inside the layout, as the client hosts it.
+  return mountQuasar(defineComponent({ render: () => h(QLayout, () => h(QPageContainer, () => h(pageRack))) }), { global: { plugins: [router] } })
 }
 
 describe('the racks page', () => {
   it('queries again and renews its observation on a new connection, not on a lost one', async () => {
     const wrapper = await mountPage()
-    // The page draws only inside the layout; what it asks the server is what counts here.
     expect(sent('MesApi_Rack', 'Query').map((c) => c.fields)).toEqual([{ Criteria: '' }])
     sent('MesApi_Rack', 'Query')[0].ok({ Items: [rack('R1', 7)] })
     await flushPromises()
