@@ -23,6 +23,7 @@ const NOT_ICONS = new Set([
   'flag',
   'info',
   'input',
+  'merge',
   'message',
   'password',
   'source',
