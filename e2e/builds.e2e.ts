@@ -73,8 +73,16 @@ describe('the builds', () => {
 
 const LABEL = 'R0402-10K|10000|LOT2401'
 const scanBox = (page: Page) => page.getByPlaceholder('模拟扫码')
+const scanTab = (page: Page) => page.getByRole('button', { name: '模拟扫码' })
+
+/** The box's field, unfolded from its tab when folded. */
+async function openScanBox(page: Page) {
+  if (!(await scanBox(page).isVisible())) await scanTab(page).click()
+  await scanBox(page).waitFor()
+}
 
 async function typeScan(page: Page, text: string) {
+  await openScanBox(page)
   await scanBox(page).fill(text)
   await scanBox(page).press('Enter')
 }
@@ -130,6 +138,36 @@ describe('the builds in Chromium', () => {
     expect(await scanBox(page).inputValue()).toBe('ABC')
     await scanBox(page).fill('')
     await expectReelDialog(page)
+  })
+
+  it('in the demo build on a phone, the box waits folded at the edge, clear of the corners and the notices', async () => {
+    const size = { width: 412, height: 915 }
+    const context = await browser!.newContext({ viewport: size })
+    page = await context.newPage()
+    await page.goto(demo!.url)
+    await settleFirstRun(page)
+    await login(page, 'ADMIN', 'admin')
+    const holder = page.locator('.demo-scan-box')
+    const folded = (await holder.boundingBox())!
+    expect(await scanBox(page).isVisible()).toBe(false)
+    expect(folded.width * folded.height).toBeLessThanOrEqual(40 * 48)
+    expect(folded.x + folded.width).toBeLessThanOrEqual(size.width)
+    // Far from the bottom corner where the page's last row and its buttons sit, and from the header.
+    expect(folded.y).toBeGreaterThan(120)
+    expect(folded.y + folded.height).toBeLessThan(size.height - 120)
+
+    await typeScan(page, 'NO-SUCH-LABEL')
+    const shown = page.locator('.q-notification', { hasText: 'NO-SUCH-LABEL' })
+    await shown.waitFor()
+    const open = (await holder.boundingBox())!
+    expect(open.x).toBeGreaterThanOrEqual(0)
+    const note = (await shown.boundingBox())!
+    const overlaps = note.x < open.x + open.width && open.x < note.x + note.width && note.y < open.y + open.height && open.y < note.y + note.height
+    expect(overlaps).toBe(false)
+    await scanTab(page).click()
+    await scanBox(page).waitFor({ state: 'hidden' })
+    await context.close()
+    page = undefined
   })
 })
 
