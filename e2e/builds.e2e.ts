@@ -109,11 +109,13 @@ describe('the builds in Chromium', () => {
   })
   beforeEach(() => screenshotOnFailure(() => page))
 
-  it("the release build's login page loads at most 250 KB of scripts, style sheets and fonts (gzip), no icon font among them", async () => {
+  it("the release build's login page loads at most 220 KB (gzip) of whatever it fetches, no icon font and no sound clip among them", async () => {
     const release = await startSimulator({ port: 0, staticDir: releaseDir })
     try {
       const load = await WeighFirstLoad(browser!, release.url, releaseDir)
       expect(load.fonts).toBe(0)
+      expect(load.sounds).toBe(0)
+      expect(load.page).toBeGreaterThan(0)
       expect(load.total).toBeLessThanOrEqual(FIRST_LOAD_BUDGET)
     } finally {
       await release.stop()
@@ -126,7 +128,15 @@ describe('the builds in Chromium', () => {
     await page.goto(demo!.url)
     await settleFirstRun(page)
     expect(await page.evaluate(() => '__mesFakeScanner' in window)).toBe(false)
+    const clips = new Set<string>()
+    page.on('request', (r) => {
+      if (r.url().endsWith('.m4a')) clips.add(new URL(r.url()).pathname)
+    })
+    await page.waitForTimeout(300)
+    expect([...clips]).toEqual([])
+    // The login tap unlocks the sounds and fetches the ten clips, ready for the first scan.
     await login(page, 'ADMIN', 'admin')
+    await expect.poll(() => clips.size).toBe(10)
     await typeScan(page, LABEL)
     const read = await demo!.waitForRequest({ path: '/api/mes/Uid', cmd: 'Read' })
     expect(read.fields.Uid).toBe('U0000001')

@@ -30,6 +30,40 @@ describe('sound table', () => {
   })
 })
 
+describe('clips load when first wanted', () => {
+  it('registering fetches no clip; the unlock inside the login tap fetches every one, once', async () => {
+    vi.resetModules()
+    const audio = await import('../platform/audio')
+    const made: string[] = []
+    vi.stubGlobal(
+      'Audio',
+      class {
+        preload = ''
+        set src(file: string) {
+          made.push(file)
+        }
+        play = () => Promise.resolve()
+        pause() {}
+      },
+    )
+    try {
+      audio.SetAudioPlayerFactory(undefined)
+      const notify = await import('./notify')
+      notify.RegisterAllSounds()
+      expect(made).toEqual([])
+      notify.PlaySound('Err')
+      expect(made).toEqual(['sound/Err.m4a'])
+      notify.UnlockSound()
+      notify.UnlockSound()
+      // The clip already played is not fetched again; the other nine are.
+      expect(made).toHaveLength(10)
+      expect([...made].sort()).toEqual(notify.SoundKeys.map((k) => `sound/${k}.m4a`).sort())
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
 describe('dialogs', () => {
   function fakeToolkit() {
     const chain = { ok: null as null | ((v?: unknown) => void), cancel: null as null | (() => void) }

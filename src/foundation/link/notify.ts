@@ -79,10 +79,14 @@ export function PlaySound(key: string): void {
   }
 }
 
-/** Called inside a user's tap so that the platform lets later clips play. */
+/**
+ * Called inside a user's tap so that the platform lets later clips play. It also fetches every clip,
+ * so that the first sound after the login tap plays at once, while the login page itself loaded none.
+ */
 export function UnlockSound(): void {
   if (flagSoundUnlocked) return
   flagSoundUnlocked = true
+  for (const entry of SoundTable) entry.SoundObj.Load()
   const first = SoundTable[0]
   if (!first) return
   try {
