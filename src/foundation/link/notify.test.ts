@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RegisterSound, PlaySound, UnlockSound, SoundTable, ConfirmDelete, ConfirmDialog, PromptPassword, SetLoading } from './notify'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RegisterSound, PlaySound, UnlockSound, SoundTable, ConfirmDelete, ConfirmDialog, PromptPassword, SetLoading, LoadSanitizer } from './notify'
 import { FakeAudioPlayer, SetAudioPlayerFactory } from '../platform/audio'
 import { CreateSignalHandler } from './bus'
 import type { QDialogOptions } from 'quasar'
 
+beforeAll(() => LoadSanitizer())
 beforeEach(() => {
   SetAudioPlayerFactory((file) => new FakeAudioPlayer(file))
   FakeAudioPlayer.log.length = 0
@@ -125,4 +126,24 @@ it('SetLoading asks the shell for the overlay over the bus', () => {
   SetLoading(false)
   h.Close()
   expect(seen).toEqual([{ show: true }, { show: false }])
+})
+
+describe('markup before the cleaner has come', () => {
+  it('an HTML notice and an HTML confirmation wait for it and are shown cleaned; plain text does not wait', async () => {
+    vi.resetModules()
+    const notify = await import('./notify')
+    const { Notify: QNotify } = await import('quasar')
+    const shown: { message?: string; html?: boolean }[] = []
+    QNotify.create = vi.fn((opts: { message?: string; html?: boolean }) => (shown.push(opts), () => {})) as never
+    const dialog = vi.fn(() => ({ onOk: () => ({ onCancel: () => {} }) }))
+    notify.Notify({ message: '<b>好</b><img src=x onerror=alert(1)>', html: true })
+    notify.ConfirmDelete({ dialog } as never, '<i>R01</i><script>alert(2)</script>')
+    notify.NotifyInfo('纯文本', '')
+    expect(shown.map((o) => o.message)).toEqual(['纯文本'])
+    expect(dialog).not.toHaveBeenCalled()
+    await notify.LoadSanitizer()
+    await Promise.resolve()
+    expect(shown.map((o) => o.message)).toEqual(['纯文本', '<b>好</b><img src="x">'])
+    expect((dialog.mock.calls[0] as unknown as [{ message: string }])[0].message).toBe('<i>R01</i>')
+  })
 })
