@@ -146,4 +146,31 @@ describe('markup before the cleaner has come', () => {
     expect(shown.map((o) => o.message)).toEqual(['纯文本', '<b>好</b><img src="x">'])
     expect((dialog.mock.calls[0] as unknown as [{ message: string }])[0].message).toBe('<i>R01</i>')
   })
+
+  it('a cleaner that fails to come leaves markup escaped, the confirmation as text, and is fetched again next time', async () => {
+    vi.resetModules()
+    let fail = true
+    vi.doMock('dompurify', () => {
+      if (fail) throw new Error('offline')
+      return { default: { isSupported: true, sanitize: (h: string) => `clean:${h}` } }
+    })
+    try {
+      const notify = await import('./notify')
+      const { Notify: QNotify } = await import('quasar')
+      const shown: { message?: string }[] = []
+      QNotify.create = vi.fn((opts: { message?: string }) => (shown.push(opts), () => {})) as never
+      const dialog = vi.fn(() => ({ onOk: () => ({ onCancel: () => {} }) }))
+      notify.Notify({ message: '<b>好</b>', html: true })
+      notify.ConfirmDialog({ dialog } as never, '请确认', '<i>R01</i>', true)
+      await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1))
+      expect(shown.map((o) => o.message)).toEqual(['&lt;b&gt;好&lt;/b&gt;'])
+      expect((dialog.mock.calls[0] as unknown as [{ message: string; html: boolean }])[0]).toMatchObject({ message: '<i>R01</i>', html: false })
+      fail = false
+      vi.resetModules()
+      await expect(notify.LoadSanitizer()).resolves.toBeUndefined()
+      expect(notify.SanitizeHtml('<b>x</b>')).toBe('clean:<b>x</b>')
+    } finally {
+      vi.doUnmock('dompurify')
+    }
+  })
 })

@@ -104,9 +104,11 @@ const DefaultFocusIcon = 'mdi-image-filter-center-focus-strong'
 export function Notify(options: Notification, sound = ''): void {
   if (sound) PlaySound(sound)
   if (!options || !Object.prototype.hasOwnProperty.call(options, 'message')) return
-  // Markup waits for its cleaner, which the login page does not load; plain text is shown at once.
+  // Markup waits for its cleaner, which the login page does not load (escaped, should it not come);
+  // plain text is shown at once.
   if (options.html && !purifier.value) {
-    void LoadSanitizer().then(() => ShowNotice(options))
+    const show = () => ShowNotice(options)
+    LoadSanitizer().then(show, show)
     return
   }
   ShowNotice(options)
@@ -180,7 +182,9 @@ export function ConfirmDialog(
   onCancel: (() => void) | null = null,
 ): void {
   if (html && !purifier.value) {
-    void LoadSanitizer().then(() => ConfirmDialog(toolkit, title, message, html, onOk, onCancel))
+    const open = () => ConfirmDialog(toolkit, title, message, html, onOk, onCancel)
+    // Without its cleaner the message is shown as text, markup and all.
+    LoadSanitizer().then(open, () => ConfirmDialog(toolkit, title, message, false, onOk, onCancel))
     return
   }
   OpenDialog(toolkit, {
@@ -233,12 +237,18 @@ let purifierLoading: Promise<void> | null = null
 
 /**
  * Fetches the markup cleaner, once; the shell asks for it at login, and the first markup to be shown
- * before then waits for it.
+ * before then waits for it. A failed fetch is tried again on the next call.
  */
 export function LoadSanitizer(): Promise<void> {
-  purifierLoading ??= import('dompurify').then((m) => {
-    purifier.value = m.default
-  })
+  purifierLoading ??= import('dompurify').then(
+    (m) => {
+      purifier.value = m.default
+    },
+    (error: unknown) => {
+      purifierLoading = null
+      throw error
+    },
+  )
   return purifierLoading
 }
 
@@ -248,7 +258,7 @@ export function LoadSanitizer(): Promise<void> {
  */
 export function SanitizeHtml(html: string): string {
   const cleaner = purifier.value
-  if (!cleaner) void LoadSanitizer()
+  if (!cleaner) LoadSanitizer().catch(() => {})
   if (!cleaner?.isSupported) return EscapeHtml(html)
   return cleaner.sanitize(html)
 }

@@ -64,14 +64,11 @@ export function SetAudioPlayerFactory(next: AudioPlayerFactory | undefined): voi
   factory = next ?? ((file) => new ElementPlayer(file))
 }
 
-/** A player that only records what was asked of it (loads apart from plays and stops). */
+/** A player that only records what was asked of it; it has nothing to fetch. */
 export class FakeAudioPlayer implements AudioPlayer {
   static readonly log: string[] = []
-  static readonly loaded: string[] = []
   constructor(readonly file: string) {}
-  Load(): void {
-    FakeAudioPlayer.loaded.push(this.file)
-  }
+  Load(): void {}
   Play(): void {
     FakeAudioPlayer.log.push(`play ${this.file}`)
   }
