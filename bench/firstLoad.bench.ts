@@ -27,6 +27,8 @@ export async function run(): Promise<void> {
       const over = load.total > FIRST_LOAD_BUDGET ? '  (OVER BUDGET)' : ''
       console.log(`   total ${kb(load.total)} KB of at most ${kb(FIRST_LOAD_BUDGET)} KB${over}; ${load.files.length} files:`)
       for (const file of load.files) console.log(`     ${kb(file.size).padStart(6)} KB  ${file.name}`)
+      // A login page above its budget fails the run, as a failed check does in the other benchmarks.
+      if (over) throw new Error(`the login page's first load weighs ${kb(load.total)} KB, above ${kb(FIRST_LOAD_BUDGET)} KB`)
     } finally {
       await browser.close()
       await sim.stop()

@@ -45,6 +45,9 @@ const SHOWCASE = ['Page_WidgetDemo', 'Page_FormatDemo', 'page-format-demo']
 // The simulator's own words and the demo plant's maintenance password, which the client never holds.
 const SIMULATOR = ['unknown command', 'session not initialized', 'fae-2027']
 
+/** The page's record of clip plays (see the phone test). */
+type ClipWindow = Window & { __clipPlays?: string[] }
+
 const found = (text: string, words: string[]) => words.filter((w) => text.includes(w))
 
 let releaseDir = ''
@@ -153,6 +156,21 @@ describe('the builds in Chromium', () => {
   it('in the demo build on a phone, the box waits folded at the edge, clear of the corners and the notices', async () => {
     const size = { width: 412, height: 915 }
     const context = await browser!.newContext({ viewport: size })
+    // Each clip's play and whether the browser let it start, so that a silent first beep shows.
+    await context.addInitScript(() => {
+      const plays: string[] = []
+      ;(window as ClipWindow).__clipPlays = plays
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const started = play.call(this)
+        const name = this.src.replace(/.*\//, '')
+        started.then(
+          () => plays.push(`${name} played`),
+          (e: Error) => plays.push(`${name} ${e.name}`),
+        )
+        return started
+      }
+    })
     page = await context.newPage()
     await page.goto(demo!.url)
     await settleFirstRun(page)
@@ -169,6 +187,8 @@ describe('the builds in Chromium', () => {
     await typeScan(page, 'NO-SUCH-LABEL')
     const shown = page.locator('.q-notification', { hasText: 'NO-SUCH-LABEL' })
     await shown.waitFor()
+    // The first scan after the login is heard: its clip, fetched at the login tap, starts playing.
+    await expect.poll(() => page!.evaluate(() => (window as ClipWindow).__clipPlays ?? [])).toContain('BarcodeErr.m4a played')
     const open = (await holder.boundingBox())!
     expect(open.x).toBeGreaterThanOrEqual(0)
     const note = (await shown.boundingBox())!
