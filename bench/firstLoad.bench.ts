@@ -1,5 +1,5 @@
 // The login page's first load on a phone: the release build served by the simulator, opened in
-// Chromium, and what it fetched summed as gzip.
+// Chromium, and every file it fetched summed as gzip.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -20,10 +20,15 @@ export async function run(): Promise<void> {
     try {
       const load = await WeighFirstLoad(browser, sim.url, work)
       const kb = (n: number) => (n / 1024).toFixed(1)
-      console.log(`   login page, first load (gzip): JS ${kb(load.JS)} KB, CSS ${kb(load.CSS)} KB, fonts ${kb(load.fonts)} KB`)
+      console.log(
+        `   login page, first load (gzip): page ${kb(load.page)} KB, JS ${kb(load.JS)} KB, CSS ${kb(load.CSS)} KB, fonts ${kb(load.fonts)} KB, ` +
+          `images ${kb(load.images)} KB, sounds ${kb(load.sounds)} KB, other ${kb(load.other)} KB`,
+      )
       const over = load.total > FIRST_LOAD_BUDGET ? '  (OVER BUDGET)' : ''
       console.log(`   total ${kb(load.total)} KB of at most ${kb(FIRST_LOAD_BUDGET)} KB${over}; ${load.files.length} files:`)
       for (const file of load.files) console.log(`     ${kb(file.size).padStart(6)} KB  ${file.name}`)
+      // A login page above its budget fails the run, as a failed check does in the other benchmarks.
+      if (over) throw new Error(`the login page's first load weighs ${kb(load.total)} KB, above ${kb(FIRST_LOAD_BUDGET)} KB`)
     } finally {
       await browser.close()
       await sim.stop()

@@ -45,6 +45,9 @@ const SHOWCASE = ['Page_WidgetDemo', 'Page_FormatDemo', 'page-format-demo']
 // The simulator's own words and the demo plant's maintenance password, which the client never holds.
 const SIMULATOR = ['unknown command', 'session not initialized', 'fae-2027']
 
+/** The page's record of clip plays (see the phone test). */
+type ClipWindow = Window & { __clipPlays?: string[] }
+
 const found = (text: string, words: string[]) => words.filter((w) => text.includes(w))
 
 let releaseDir = ''
@@ -73,8 +76,16 @@ describe('the builds', () => {
 
 const LABEL = 'R0402-10K|10000|LOT2401'
 const scanBox = (page: Page) => page.getByPlaceholder('模拟扫码')
+const scanTab = (page: Page) => page.getByRole('button', { name: '模拟扫码' })
+
+/** The box's field, unfolded from its tab when folded. */
+async function openScanBox(page: Page) {
+  if (!(await scanBox(page).isVisible())) await scanTab(page).click()
+  await scanBox(page).waitFor()
+}
 
 async function typeScan(page: Page, text: string) {
+  await openScanBox(page)
   await scanBox(page).fill(text)
   await scanBox(page).press('Enter')
 }
@@ -101,11 +112,13 @@ describe('the builds in Chromium', () => {
   })
   beforeEach(() => screenshotOnFailure(() => page))
 
-  it("the release build's login page loads at most 250 KB of scripts, style sheets and fonts (gzip), no icon font among them", async () => {
+  it("the release build's login page loads at most 220 KB (gzip) of whatever it fetches, no icon font and no sound clip among them", async () => {
     const release = await startSimulator({ port: 0, staticDir: releaseDir })
     try {
       const load = await WeighFirstLoad(browser!, release.url, releaseDir)
       expect(load.fonts).toBe(0)
+      expect(load.sounds).toBe(0)
+      expect(load.page).toBeGreaterThan(0)
       expect(load.total).toBeLessThanOrEqual(FIRST_LOAD_BUDGET)
     } finally {
       await release.stop()
@@ -118,7 +131,15 @@ describe('the builds in Chromium', () => {
     await page.goto(demo!.url)
     await settleFirstRun(page)
     expect(await page.evaluate(() => '__mesFakeScanner' in window)).toBe(false)
+    const clips = new Set<string>()
+    page.on('request', (r) => {
+      if (r.url().endsWith('.m4a')) clips.add(new URL(r.url()).pathname)
+    })
+    await page.waitForTimeout(300)
+    expect([...clips]).toEqual([])
+    // The login tap unlocks the sounds and fetches the ten clips, ready for the first scan.
     await login(page, 'ADMIN', 'admin')
+    await expect.poll(() => clips.size).toBe(10)
     await typeScan(page, LABEL)
     const read = await demo!.waitForRequest({ path: '/api/mes/Uid', cmd: 'Read' })
     expect(read.fields.Uid).toBe('U0000001')
@@ -130,6 +151,53 @@ describe('the builds in Chromium', () => {
     expect(await scanBox(page).inputValue()).toBe('ABC')
     await scanBox(page).fill('')
     await expectReelDialog(page)
+  })
+
+  it('in the demo build on a phone, the box waits folded at the edge, clear of the corners and the notices', async () => {
+    const size = { width: 412, height: 915 }
+    const context = await browser!.newContext({ viewport: size })
+    // Each clip's play and whether the browser let it start, so that a silent first beep shows.
+    await context.addInitScript(() => {
+      const plays: string[] = []
+      ;(window as ClipWindow).__clipPlays = plays
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const started = play.call(this)
+        const name = this.src.replace(/.*\//, '')
+        started.then(
+          () => plays.push(`${name} played`),
+          (e: Error) => plays.push(`${name} ${e.name}`),
+        )
+        return started
+      }
+    })
+    page = await context.newPage()
+    await page.goto(demo!.url)
+    await settleFirstRun(page)
+    await login(page, 'ADMIN', 'admin')
+    const holder = page.locator('.demo-scan-box')
+    const folded = (await holder.boundingBox())!
+    expect(await scanBox(page).isVisible()).toBe(false)
+    expect(folded.width * folded.height).toBeLessThanOrEqual(40 * 48)
+    expect(folded.x + folded.width).toBeLessThanOrEqual(size.width)
+    // Far from the bottom corner where the page's last row and its buttons sit, and from the header.
+    expect(folded.y).toBeGreaterThan(120)
+    expect(folded.y + folded.height).toBeLessThan(size.height - 120)
+
+    await typeScan(page, 'NO-SUCH-LABEL')
+    const shown = page.locator('.q-notification', { hasText: 'NO-SUCH-LABEL' })
+    await shown.waitFor()
+    // The first scan after the login is heard: its clip, fetched at the login tap, starts playing.
+    await expect.poll(() => page!.evaluate(() => (window as ClipWindow).__clipPlays ?? [])).toContain('BarcodeErr.m4a played')
+    const open = (await holder.boundingBox())!
+    expect(open.x).toBeGreaterThanOrEqual(0)
+    const note = (await shown.boundingBox())!
+    const overlaps = note.x < open.x + open.width && open.x < note.x + note.width && note.y < open.y + open.height && open.y < note.y + note.height
+    expect(overlaps).toBe(false)
+    await scanTab(page).click()
+    await scanBox(page).waitFor({ state: 'hidden' })
+    await context.close()
+    page = undefined
   })
 })
 

@@ -4,6 +4,12 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const DEFAULT_FIXTURE_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url))
+/**
+ * What the start command adds to the plant that the tests share: what a running plant has set up and the
+ * tests set per case (its warehouse scope), so that the demo walks the roads a plant's operators walk.
+ */
+export const DEMO_PLANT_DIR = fileURLToPath(new URL('./demoPlant/', import.meta.url))
+export const DEMO_FIXTURE_DIRS: readonly string[] = [DEFAULT_FIXTURE_DIR, DEMO_PLANT_DIR]
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 

@@ -2,6 +2,7 @@
 // (`npm run sim`) the simulator serves only the sockets, for the dev server's proxy to reach.
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { DEMO_FIXTURE_DIRS } from './fixture'
 import { startSimulator } from './server'
 
 const folder = process.argv[2]
@@ -20,6 +21,7 @@ const verbose = process.env.MES_SIM_VERBOSE === '1'
 const sim = await startSimulator({
   port,
   staticDir: DIST,
+  fixtureDirs: [...DEMO_FIXTURE_DIRS],
   allowedOrigins: (process.env.MES_SIM_ALLOW_ORIGIN ?? '')
     .split(',')
     .map((origin) => origin.trim())

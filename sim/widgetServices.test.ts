@@ -73,6 +73,16 @@ describe('printers', () => {
     expect(await check({ Type: 'Part', PrinterName: 'GONE', StamperName: '物料' })).toMatchObject({ _OK: false, _ERR: "打印机 'GONE' 不存在" })
     expect(await check({ Type: 'Part', PrinterName: '物料', StamperName: '外箱' })).toMatchObject({ _OK: false })
   })
+
+  it('refuses a configuration without a printer silently, and one with a printer but no template with a text', async () => {
+    const check = (PrintConfig: object) => t.c.request('/api/mes/Printer', 'CheckConfig', { PrintConfig })
+    for (const unset of [{ Type: 'Part', PrinterName: '', StamperName: '', numCopies: 1 }, { Type: 'Part', StamperName: '物料' }, {}]) {
+      const reply = await check(unset)
+      expect(reply._OK).toBe(false)
+      expect(Object.keys(reply).filter((k) => ['_ERR', '_DEBUG', '_NOTIFICATION'].includes(k))).toEqual([])
+    }
+    expect(await check({ Type: 'Part', PrinterName: '物料', StamperName: '' })).toMatchObject({ _OK: false, _ERR: "模版 '' 不存在" })
+  })
 })
 
 describe('documents and folders', () => {

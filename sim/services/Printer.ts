@@ -1,4 +1,4 @@
-import { defineService } from '../service'
+import { defineService, objectField, refuse } from '../service'
 import { checkPrintConfig } from '../plant'
 
 export default defineService('/api/mes/Printer', {
@@ -9,5 +9,10 @@ export default defineService('/api/mes/Printer', {
     return { Items: structuredClone(state.Stampers.filter((s) => !type || s.Type === type)) }
   },
 
-  CheckConfig: ({ state, fields }) => checkPrintConfig(state, fields.PrintConfig),
+  // No printer chosen yet is what a fresh device checks: refused without a notice, as nothing is wrong
+  // until the operator has picked one.
+  CheckConfig: ({ state, fields }) => {
+    if (!objectField(fields.PrintConfig).PrinterName) return refuse()
+    return checkPrintConfig(state, fields.PrintConfig)
+  },
 })

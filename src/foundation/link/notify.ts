@@ -1,7 +1,7 @@
 // Notices, sounds and the small dialogs every screen uses. Screens never show toasts, open
 // these dialogs or play clips any other way.
 import { Notify as QNotify, Dialog as QDialog, type QVueGlobals, type QNotifyCreateOptions } from 'quasar'
-import DOMPurify from 'dompurify'
+import { shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { PostEvent } from './bus'
 import { CreateAudioPlayer, type AudioPlayer } from '../platform/audio'
@@ -79,10 +79,14 @@ export function PlaySound(key: string): void {
   }
 }
 
-/** Called inside a user's tap so that the platform lets later clips play. */
+/**
+ * Called inside a user's tap so that the platform lets later clips play. It also fetches every clip,
+ * so that the first sound after the login tap plays at once, while the login page itself loaded none.
+ */
 export function UnlockSound(): void {
   if (flagSoundUnlocked) return
   flagSoundUnlocked = true
+  for (const entry of SoundTable) entry.SoundObj.Load()
   const first = SoundTable[0]
   if (!first) return
   try {
@@ -100,6 +104,17 @@ const DefaultFocusIcon = 'mdi-image-filter-center-focus-strong'
 export function Notify(options: Notification, sound = ''): void {
   if (sound) PlaySound(sound)
   if (!options || !Object.prototype.hasOwnProperty.call(options, 'message')) return
+  // Markup waits for its cleaner, which the login page does not load (escaped, should it not come);
+  // plain text is shown at once.
+  if (options.html && !purifier.value) {
+    const show = () => ShowNotice(options)
+    LoadSanitizer().then(show, show)
+    return
+  }
+  ShowNotice(options)
+}
+
+function ShowNotice(options: Notification): void {
   const { focus, focus_icon, ...rest } = options
   const shown: QNotifyCreateOptions = { ...(rest as QNotifyCreateOptions) }
   if (rest.html) {
@@ -166,6 +181,12 @@ export function ConfirmDialog(
   onOk: (() => void) | null = null,
   onCancel: (() => void) | null = null,
 ): void {
+  if (html && !purifier.value) {
+    const open = () => ConfirmDialog(toolkit, title, message, html, onOk, onCancel)
+    // Without its cleaner the message is shown as text, markup and all.
+    LoadSanitizer().then(open, () => ConfirmDialog(toolkit, title, message, false, onOk, onCancel))
+    return
+  }
   OpenDialog(toolkit, {
     title,
     message: html ? SanitizeHtml(message) : message,
@@ -208,8 +229,36 @@ export function EscapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
-/** Markup from outside, reduced to what cannot run script; plain escaping where no DOM exists. */
+type Purifier = (typeof import('dompurify'))['default']
+
+// A reactive holder, so that markup drawn while the cleaner was on its way is drawn again once it is here.
+const purifier = shallowRef<Purifier | null>(null)
+let purifierLoading: Promise<void> | null = null
+
+/**
+ * Fetches the markup cleaner, once; the shell asks for it at login, and the first markup to be shown
+ * before then waits for it. A failed fetch is tried again on the next call.
+ */
+export function LoadSanitizer(): Promise<void> {
+  purifierLoading ??= import('dompurify').then(
+    (m) => {
+      purifier.value = m.default
+    },
+    (error: unknown) => {
+      purifierLoading = null
+      throw error
+    },
+  )
+  return purifierLoading
+}
+
+/**
+ * Markup from outside, reduced to what cannot run script; plain escaping where no DOM exists, or while
+ * the cleaner is still on its way (see `LoadSanitizer`).
+ */
 export function SanitizeHtml(html: string): string {
-  if (!DOMPurify.isSupported) return EscapeHtml(html)
-  return DOMPurify.sanitize(html)
+  const cleaner = purifier.value
+  if (!cleaner) LoadSanitizer().catch(() => {})
+  if (!cleaner?.isSupported) return EscapeHtml(html)
+  return cleaner.sanitize(html)
 }

@@ -1,15 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Notify as QNotify } from 'quasar'
 import { HandleResponse, type ApiReply } from './reply'
-import { Notify, NotifyError, NotifyWarning, NotifySuccess, NotifySuccessHtml, NotifyInfo, RegisterAllSounds } from './notify'
+import { LoadSanitizer, Notify, NotifyError, NotifyWarning, NotifySuccess, NotifySuccessHtml, NotifyInfo, RegisterAllSounds } from './notify'
 import { FakeAudioPlayer, SetAudioPlayerFactory } from '../platform/audio'
 
 // Everything the user perceives, in order: "sound <file>" and "notice <options as JSON>".
 let log: string[]
 
-beforeAll(() => {
+beforeAll(async () => {
   SetAudioPlayerFactory((file) => new FakeAudioPlayer(file))
   RegisterAllSounds()
+  // As after the login, which fetches the markup cleaner: notices are then shown in the order asked.
+  await LoadSanitizer()
 })
 
 beforeEach(() => {
