@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { scan, type Simulator, useSuite } from './harness'
+import { openClient, scan, settleFirstRun, type Simulator, useSuite } from './harness'
 import { openAs } from './material-helpers'
 import { upload, xlsx } from './formats-helpers'
 import { linePanel } from './floor-helpers'
@@ -56,7 +56,8 @@ function overflows(p: Page): Promise<string[]> {
     for (const el of document.querySelectorAll('table')) {
       if (!shown(el)) continue
       const r = el.getBoundingClientRect()
-      if (r.width > view) found.push(`${name(el.closest('.x-table, .z-table') ?? el)} ${Math.round(r.width)}`)
+      if (r.width > view || r.left < -0.5 || r.right > view + 0.5)
+        found.push(`${name(el.closest('.x-table, .z-table') ?? el)} ${Math.round(r.left)}..${Math.round(r.right)}`)
     }
     for (const el of document.querySelectorAll('.q-dialog__inner > *')) {
       if (!shown(el)) continue
@@ -77,7 +78,7 @@ function overflows(p: Page): Promise<string[]> {
 
 /**
  * Figures that run onto a second line, anywhere on the screen: a number ("10,000", "-804", "- 6,000"),
- * a date or a time ("12-31 02:10"), a position ("1.1.1", "3.12@料架一"). Texts are read as the operator
+ * a date or a time ("12-31 02:10"), a position ("1.1.1", "3.12@料架一", a rack's name). Texts are read as the operator
  * sees them: the text nodes of one inline run are joined, so a figure drawn in pieces is one figure.
  * Each figure's rectangles must lie on one line.
  */
@@ -105,7 +106,7 @@ function brokenFigures(p: Page): Promise<string[]> {
       else runs.push({ owner, nodes: [n] })
     }
     const found = new Set<string>()
-    for (const { nodes } of runs) {
+    for (const { owner, nodes } of runs) {
       const text = nodes.map((n) => n.data).join('')
       const at = (offset: number): [Text, number] => {
         for (const n of nodes) {
@@ -115,7 +116,9 @@ function brokenFigures(p: Page): Promise<string[]> {
         const n = nodes[nodes.length - 1]
         return [n, n.data.length]
       }
-      for (const m of text.matchAll(figure)) {
+      // A rack's name is read whole, as the position it is half of.
+      const figures = owner?.matches('.w-stor__rack') ? [{ 0: text.trim(), index: text.indexOf(text.trim()) }] : text.matchAll(figure)
+      for (const m of figures) {
         if (m[0].length < 2) continue
         const range = document.createRange()
         range.setStart(...at(m.index))
@@ -215,6 +218,23 @@ describe('on a phone', () => {
       await p.waitForFunction((n) => document.querySelector('.q-page-container > *') !== null && location.hash.includes(n), path)
       await expectFits(p, name)
     }
+  })
+})
+
+describe('on a phone, the lists outside the menu walk', () => {
+  it("the login page's users", async () => {
+    await page?.context().close()
+    sim.resetState()
+    page = (await openClient(browser, sim, { viewport: Phone })).page
+    await settleFirstRun(page)
+    await page.locator('.login-users tbody tr.x-table__row').first().waitFor()
+    await expectFits(page, 'login users', false)
+  })
+
+  it("the printer page's label templates", async () => {
+    const p = await phone('/Page_Printer', { 'PageBase:Page_Printer': { nameTabSel: 'Stamper' } })
+    await p.locator('.v-stamper tbody tr.x-table__row').first().waitFor()
+    await expectFits(p, 'label templates')
   })
 })
 
@@ -353,6 +373,13 @@ describe('on a phone, the dialogs of the menu pages', () => {
     await scan(p, 'R0402-10K')
     await p.locator('.v-retrieve__table .x-table__row').first().waitFor()
     await expectFits(p, 'retrieve dialog')
+  })
+
+  it('the outbound job list with a job open', async () => {
+    const p = await phone('/Page_Export')
+    await p.locator('.page-export__list tbody tr.x-table__row').first().click()
+    await p.locator('.page-export__detail').waitFor()
+    await expectFits(p, 'outbound job open')
   })
 
   it('the storage position dialog', async () => {
