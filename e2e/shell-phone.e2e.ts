@@ -1,6 +1,7 @@
+import { execFileSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { scan, type Simulator, useSuite } from './harness'
+import { openClient, scan, settleFirstRun, type Simulator, useSuite } from './harness'
 import { openAs } from './material-helpers'
 import { upload, xlsx } from './formats-helpers'
 import { linePanel } from './floor-helpers'
@@ -55,7 +56,8 @@ function overflows(p: Page): Promise<string[]> {
     for (const el of document.querySelectorAll('table')) {
       if (!shown(el)) continue
       const r = el.getBoundingClientRect()
-      if (r.width > view) found.push(`${name(el.closest('.x-table, .z-table') ?? el)} ${Math.round(r.width)}`)
+      if (r.width > view || r.left < -0.5 || r.right > view + 0.5)
+        found.push(`${name(el.closest('.x-table, .z-table') ?? el)} ${Math.round(r.left)}..${Math.round(r.right)}`)
     }
     for (const el of document.querySelectorAll('.q-dialog__inner > *')) {
       if (!shown(el)) continue
@@ -74,6 +76,62 @@ function overflows(p: Page): Promise<string[]> {
   })
 }
 
+/**
+ * Figures that run onto a second line, anywhere on the screen: a number ("10,000", "-804", "- 6,000"),
+ * a date or a time ("12-31 02:10"), a position ("1.1.1", "3.12@料架一", a rack's name). Texts are read as the operator
+ * sees them: the text nodes of one inline run are joined, so a figure drawn in pieces is one figure.
+ * Each figure's rectangles must lie on one line.
+ */
+function brokenFigures(p: Page): Promise<string[]> {
+  return p.evaluate(() => {
+    // A figure stands on its own: the digits inside a word ("R0402-10K", "SMT-1") are the word's.
+    const figure = /(?<![A-Za-z0-9])(?:[-+−] ?)?\d[\d,.:/@-]*(?: \d{1,2}:\d{2}(?::\d{2})?)?(?![A-Za-z])/g
+    const blocks = new Map<Element, Element | null>()
+    const runOf = (el: Element | null): Element | null => {
+      if (!el) return null
+      let found = blocks.get(el)
+      if (found === undefined) {
+        found = getComputedStyle(el).display === 'inline' ? runOf(el.parentElement) : el
+        blocks.set(el, found)
+      }
+      return found
+    }
+    const runs: { owner: Element | null; nodes: Text[] }[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      if (n.parentElement?.closest('script, style')) continue
+      const owner = runOf(n.parentElement)
+      const last = runs.at(-1)
+      if (last && last.owner === owner) last.nodes.push(n)
+      else runs.push({ owner, nodes: [n] })
+    }
+    const found = new Set<string>()
+    for (const { owner, nodes } of runs) {
+      const text = nodes.map((n) => n.data).join('')
+      const at = (offset: number): [Text, number] => {
+        for (const n of nodes) {
+          if (offset <= n.data.length) return [n, offset]
+          offset -= n.data.length
+        }
+        const n = nodes[nodes.length - 1]
+        return [n, n.data.length]
+      }
+      // A rack's name is read whole, as the position it is half of.
+      const figures = owner?.matches('.w-stor__rack') ? [{ 0: text.trim(), index: text.indexOf(text.trim()) }] : text.matchAll(figure)
+      for (const m of figures) {
+        if (m[0].length < 2) continue
+        const range = document.createRange()
+        range.setStart(...at(m.index))
+        range.setEnd(...at(m.index + m[0].length))
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
+        const firstBottom = Math.min(...rects.map((r) => r.bottom))
+        if (rects.some((r) => r.top >= firstBottom - 1)) found.add(`"${m[0]}" in "${text.trim().slice(0, 60)}"`)
+      }
+    }
+    return [...found]
+  })
+}
+
 /** The page's road back to the menu: the header's menu button, or a job's back arrow. */
 async function hasWayBack(p: Page): Promise<boolean> {
   return (await p.locator('.w-page-header__menu:visible, .w-job-header__back:visible').count()) > 0
@@ -82,12 +140,75 @@ async function hasWayBack(p: Page): Promise<boolean> {
 async function expectFits(p: Page, what: string, wayBack = true) {
   await p.waitForTimeout(400)
   expect(await overflows(p), what).toEqual([])
+  expect((await brokenFigures(p)).join('\n'), `${what}: figures broken across lines`).toBe('')
   if (wayBack) expect(await hasWayBack(p), `${what}: a way back to the menu`).toBe(true)
 }
 
 const menuPages = routes
   .filter((r) => typeof r.name === 'string' && !PublicRoutes.includes(r.name) && !FaeModeRoutes.includes(r.name))
   .map((r) => ({ name: r.name as string, path: r.path.replace(/\/:\w+\?$/, '') }))
+
+/** The font families this machine has for Chinese, in every name fontconfig knows them by. */
+function chineseFonts(): Set<string> {
+  let listed = ''
+  try {
+    listed = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+  } catch {
+    /* no fontconfig: no font either */
+  }
+  return new Set(
+    listed
+      .split(/[\n,]/)
+      .map((name) => name.trim())
+      .filter(Boolean),
+  )
+}
+
+/** The fonts the browser drew the Chinese texts of the page with, per text, as the page reports them. */
+async function fontsOfChineseTexts(p: Page): Promise<{ text: string; fonts: string[] }[]> {
+  const marked = await p.evaluate(() => {
+    const found: string[] = []
+    for (const el of document.querySelectorAll('body *')) {
+      const own = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+      if (!/[\u4e00-\u9fff]/.test(own) || el.getBoundingClientRect().width === 0) continue
+      el.setAttribute('data-font-probe', String(found.length))
+      found.push(own.trim())
+      if (found.length === 20) break
+    }
+    return found
+  })
+  const cdp = await p.context().newCDPSession(p)
+  await cdp.send('DOM.enable')
+  await cdp.send('CSS.enable')
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 })
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-font-probe]' })
+  const result: { text: string; fonts: string[] }[] = []
+  for (const [i, nodeId] of nodeIds.entries()) {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+    result.push({ text: marked[i], fonts: fonts.map((f) => f.familyName) })
+  }
+  await cdp.detach()
+  return result
+}
+
+describe('on a phone, the Chinese texts', () => {
+  // Without a Chinese font every character is an empty box of the fallback font, and every width
+  // these tests measure is the boxes', not what an operator's phone draws.
+  it('are drawn with a Chinese font of this machine', async () => {
+    const installed = chineseFonts()
+    expect(installed.size, 'a Chinese font (fc-list :lang=zh); .ci/run installs fonts-wqy-microhei').toBeGreaterThan(0)
+    const p = await phone('/Page_Home')
+    await p.locator('.w-page-header').click()
+    await p.locator('.w-layout-rack-err').waitFor()
+    const texts = await fontsOfChineseTexts(p)
+    expect(texts.length).toBeGreaterThan(5)
+    const fallen = texts.filter(({ fonts }) => !fonts.some((f) => installed.has(f)))
+    expect(fallen, `Chinese font families here: ${[...installed].join(', ')}`).toEqual([])
+  })
+})
 
 describe('on a phone', () => {
   it('every page fits the view and offers its way back to the menu', async () => {
@@ -97,6 +218,23 @@ describe('on a phone', () => {
       await p.waitForFunction((n) => document.querySelector('.q-page-container > *') !== null && location.hash.includes(n), path)
       await expectFits(p, name)
     }
+  })
+})
+
+describe('on a phone, the lists outside the menu walk', () => {
+  it("the login page's users", async () => {
+    await page?.context().close()
+    sim.resetState()
+    page = (await openClient(browser, sim, { viewport: Phone })).page
+    await settleFirstRun(page)
+    await page.locator('.login-users tbody tr.x-table__row').first().waitFor()
+    await expectFits(page, 'login users', false)
+  })
+
+  it("the printer page's label templates", async () => {
+    const p = await phone('/Page_Printer', { 'PageBase:Page_Printer': { nameTabSel: 'Stamper' } })
+    await p.locator('.v-stamper tbody tr.x-table__row').first().waitFor()
+    await expectFits(p, 'label templates')
   })
 })
 
@@ -235,6 +373,13 @@ describe('on a phone, the dialogs of the menu pages', () => {
     await scan(p, 'R0402-10K')
     await p.locator('.v-retrieve__table .x-table__row').first().waitFor()
     await expectFits(p, 'retrieve dialog')
+  })
+
+  it('the outbound job list with a job open', async () => {
+    const p = await phone('/Page_Export')
+    await p.locator('.page-export__list tbody tr.x-table__row').first().click()
+    await p.locator('.page-export__detail').waitFor()
+    await expectFits(p, 'outbound job open')
   })
 
   it('the storage position dialog', async () => {
