@@ -80,7 +80,7 @@ describe('scopes', () => {
     expect(sent(sim, SCOPE, 'Delete')).toEqual([{ snScope: 18050 }])
   })
 
-  it('a refused edit stays on screen until the list is read again', async () => {
+  it('a refused edit gives way to the stored value', async () => {
     await page?.context().close()
     sim.resetState()
     sim.update((s) => {
@@ -94,8 +94,7 @@ describe('scopes', () => {
     await p.locator('.z-table-editable-cell__popup input').fill('改过')
     await p.locator('.z-table-editable-cell__popup input').press('Enter')
     await notice(p, '没有权限 (System/Scope/Update)').waitFor()
-    await p.waitForTimeout(300)
-    expect(await scopeRow(p, name).locator('.page-scope__memo').textContent()).toContain('改过')
+    await expect.poll(async () => await scopeRow(p, name).locator('.page-scope__memo').textContent()).not.toContain('改过')
     expect(sim.state.Scopes.find((x) => x.snScope === 18051)!.Memo).toBe('')
   })
 })

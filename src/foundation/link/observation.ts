@@ -50,6 +50,15 @@ export function RemoveByKey<T>(list: T[], keyName: string, keyValues: readonly u
   MergeByKey(list, keyName, keyValues ?? [], [])
 }
 
+// The records that merges brought into lists. A table follows its expanded record to such a record,
+// the same record changed; a record of the same key from anywhere else belongs to a new list.
+const merged = new WeakSet<object>()
+
+/** Whether the record came into its list through `ApplyChangeSet` or `UpsertByKey` (a push, or a reply merged as one). */
+export function CameByChangeSet(record: unknown): boolean {
+  return record !== null && typeof record === 'object' && merged.has(toRaw(record))
+}
+
 /** Whether two key values name the same record. */
 export function SameKey(a: unknown, b: unknown): boolean {
   const ta = KeyText(a)
@@ -120,6 +129,7 @@ function MergeByKey<T>(list: T[], keyName: string, deletes: readonly unknown[], 
   const addedAt = new Map<number[], number>()
   for (const item of items) {
     const r = toRaw(item)
+    if (r !== null && typeof r === 'object') merged.add(r)
     const slots = slotsOf(KeyOf(r, keyName))
     const at = next.get(slots) ?? 0
     if (at < slots.length) {

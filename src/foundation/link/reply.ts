@@ -50,6 +50,40 @@ export function HandleResponse(
   if (onDone) onDone(reply)
 }
 
+// Told of every request that ends without success, while the action of a `WhenRefused` runs.
+let refusalWatch: (() => void) | null = null
+
+/**
+ * Runs `action` and calls `onRefused` once when a request that the action sent ends without success:
+ * refused by the server, lost with the link, or not sent at all. A widget that hands an edit to its host
+ * learns so whether the server took it, whatever service and callbacks the host sends it with.
+ */
+export function WhenRefused(action: () => void, onRefused: () => void): void {
+  let told = false
+  const outer = refusalWatch
+  refusalWatch = () => {
+    if (!told) {
+      told = true
+      onRefused()
+    }
+    outer?.()
+  }
+  try {
+    action()
+  } finally {
+    refusalWatch = outer
+  }
+}
+
+function TellRefused(watch: (() => void) | null): void {
+  if (!watch) return
+  try {
+    watch()
+  } catch (err) {
+    console.error('refusal handling failed:', err)
+  }
+}
+
 /**
  * Sends one request over a socket and hands its outcome to the callbacks: the reply through
  * `HandleResponse`; a request that cannot be sent, a socket that goes before the reply and a
@@ -66,10 +100,12 @@ export function SendRequest(
   onFail: ReplyCallback | null = null,
   onDone: ReplyCallback | null = null,
 ): void {
+  const refused = refusalWatch
   if (!socket || !socket.isOpen) {
     // Not sent, not queued: the caller hears of it the way it hears of a dropped link.
     console.warn(`not connected, ${what} not sent`)
     FailQuietly(onFail)
+    TellRefused(refused)
     return
   }
   WriteRoute(fields, path, cmd)
@@ -77,6 +113,7 @@ export function SendRequest(
     if (failure) {
       console.warn(`${what} failed:`, failure.message)
       FailQuietly(onFail)
+      TellRefused(refused)
       return
     }
     try {
@@ -87,7 +124,10 @@ export function SendRequest(
     } catch (err) {
       console.error(`reply handling of ${what} failed:`, err)
       FailQuietly(onFail)
+      TellRefused(refused)
+      return
     }
+    if ((reply as ApiReply)._OK !== true) TellRefused(refused)
   })
 }
 

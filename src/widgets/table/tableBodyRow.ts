@@ -29,16 +29,32 @@ export function RowPositions(): (record: object, rowIndex: number) => ShallowRef
 }
 
 /**
- * A text key of each record, for the rows a table draws around a record's own (the expanded row's strip and
+ * A text key of each record, for the rows a table draws of it (its own row, the expanded row's strip and
  * the host's rows under it): they must go with the record, and a slot's rows take only a text key.
+ * `Carry` hands a record's key to the object that replaces it, so that a pushed change of the expanded
+ * record redraws its rows in place instead of drawing them anew, with whatever the host holds in them.
  */
-export function RecordKeys(): (record: object, part: string) => string {
+export interface RecordKeys {
+  Of(record: object, part: string): string
+  Carry(from: object, to: object): void
+}
+
+export function RecordKeys(): RecordKeys {
   const ids = new WeakMap<object, number>()
   let next = 0
-  return (record, part) => {
+  return {
+    Of(record, part) {
+      return `${part}${IdOf(record)}`
+    },
+    Carry(from, to) {
+      ids.set(to, IdOf(from))
+    },
+  }
+
+  function IdOf(record: object): number {
     let id = ids.get(record)
     if (id === undefined) ids.set(record, (id = ++next))
-    return `${part}${id}`
+    return id
   }
 }
 

@@ -2,6 +2,7 @@
 // handed through, and the expanded record followed across the host's changes to its list.
 import { computed, shallowRef, useAttrs, useSlots, watch, type ShallowRef } from 'vue'
 import { FindExpanded, PassThroughSlots, RowKeyAttr, type TableColumn, type TableRow } from './tableRows'
+import { CameByChangeSet } from '../../foundation/link/observation'
 import './tableCells.css'
 
 /** The toolkit table's settings that every list shares: one page, no bottom bar, two-state sort, cell borders. */
@@ -37,8 +38,10 @@ export interface TableCore<T extends object> {
 }
 
 /**
- * `onMoved` runs when the host swapped in a new object for the expanded record (found again by the
- * table's row key), `onLost` when the record left the list.
+ * `onMoved` runs when a merged change set swapped in a new object for the expanded record (found again
+ * by the table's row key): the same record, changed, stays expanded. `onLost` runs when the record left
+ * the list, and when the host loaded a new list: a record of the same key read anew belongs to a list
+ * whose positions and marks the table never saw, so the table collapses as a host does before a load.
  */
 export function useTableCore<T extends object>(
   rows: () => readonly T[] | undefined,
@@ -59,7 +62,7 @@ export function useTableCore<T extends object>(
       if (current === null || list === null) return
       const found = FindExpanded((list ?? []) as unknown as TableRow[], current as TableRow, RowKeyAttr(attrs)) as T | null
       if (found === current) return
-      if (found) follow.onMoved(current, found)
+      if (found && CameByChangeSet(found)) follow.onMoved(current, found)
       else follow.onLost()
     },
     { deep: 1 },

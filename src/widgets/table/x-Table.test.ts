@@ -298,3 +298,83 @@ describe('x-Table expanded rows', () => {
     expect(wrapper.findAll('.panel').map((p) => p.text())).toEqual(['D'])
   })
 })
+
+describe('x-Table across a new list and across pushes', () => {
+  // A panel under the expanded record that holds typed work of its own, as an order being entered.
+  const setups: string[] = []
+  const Panel = defineComponent({
+    props: { name: { type: String, required: true } },
+    setup: (p) => {
+      const typed = shallowRef('')
+      setups.push(p.name)
+      return () =>
+        h('tr', { class: 'panel' }, [
+          h('td', [h('input', { class: 'typed', value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) }), p.name]),
+        ])
+    },
+  })
+  const CellInput = defineComponent({ setup: () => () => h('input', { class: 'cell-input' }) })
+
+  function mountLive() {
+    setups.length = 0
+    const live = CreateLiveRows<{ sn: number; Name: string }>()
+    live.Set([
+      { sn: 1, Name: 'a' },
+      { sn: 2, Name: 'b' },
+    ])
+    const log: string[] = []
+    const Page = defineComponent({
+      setup: () => () =>
+        h(
+          XTable,
+          {
+            rows: live.rows.value,
+            columns: [{ name: 'Name', field: 'Name', label: '名称', align: 'left' }],
+            rowKey: 'sn',
+            isExpandable: true,
+            withEdit: true,
+            'onEvent:collapsed': () => log.push('collapsed'),
+            'onUpdate:editFlag': (v: boolean) => log.push(`editFlag ${v}`),
+          },
+          {
+            rowCell: ({ value }: { value: unknown }) => [h(CellInput), String(value)],
+            rowExpanded: ({ row }: { row: object }) => h(Panel, { name: (row as { Name: string }).Name }),
+          },
+        ),
+    })
+    const wrapper = mountQuasar(Page, { attachTo: document.body })
+    return { wrapper, live, log }
+  }
+
+  it('a pushed change of the expanded record keeps its rows and what they hold; its fields follow', async () => {
+    const { wrapper, live } = mountLive()
+    await bodyRows(wrapper)[1].trigger('click')
+    await wrapper.find('.x-table__edit input').trigger('click')
+    const typed = wrapper.find('.panel .typed')
+    ;(typed.element as HTMLInputElement).value = 'MO-1'
+    await typed.trigger('input')
+    const cellInput = bodyRows(wrapper)[1].find('.cell-input').element
+    live.Merge({ Key: 'sn', listDelete: [], Items: [{ sn: 2, Name: 'b2' }] })
+    await nextTick()
+    await nextTick()
+    expect(setups).toEqual(['b'])
+    expect(wrapper.find('.panel').text()).toBe('b2')
+    expect((wrapper.find('.panel .typed').element as HTMLInputElement).value).toBe('MO-1')
+    expect(bodyRows(wrapper)[1].find('.cell-input').element).toBe(cellInput)
+    expect(bodyRows(wrapper)[1].text()).toBe('b2')
+    expect(wrapper.find('.x-table__edit').attributes('aria-checked')).toBe('true')
+  })
+
+  it('a new list holding the expanded record again collapses the table and leaves edit mode', async () => {
+    const { wrapper, live, log } = mountLive()
+    await bodyRows(wrapper)[1].trigger('click')
+    await wrapper.find('.x-table__edit input').trigger('click')
+    log.length = 0
+    live.Set([{ sn: 2, Name: 'b' }])
+    await nextTick()
+    await nextTick()
+    expect(log).toEqual(['editFlag false', 'collapsed'])
+    expect(wrapper.find('.x-table__strip').exists()).toBe(false)
+    expect(wrapper.find('.panel').exists()).toBe(false)
+  })
+})
