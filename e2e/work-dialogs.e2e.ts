@@ -239,3 +239,113 @@ describe('the NG memo', () => {
     expect(requestsOf(sim, '/api/mes/Repair', 'Create')).toEqual([])
   })
 })
+
+/**
+ * Chinese typed through an input method: the Enter that picks the characters comes as a key-down
+ * while composing, the composition ends, and the key-up follows as a plain Enter.
+ */
+async function composeWithEnter(input: Locator, text: string) {
+  await input.evaluate((el: HTMLInputElement, t: string) => {
+    el.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true, data: '' }))
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', keyCode: 229, isComposing: true, bubbles: true, cancelable: true }))
+    el.value += t
+    el.dispatchEvent(new InputEvent('input', { bubbles: true, data: t, inputType: 'insertCompositionText', isComposing: true }))
+    el.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: t }))
+    el.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', code: 'Enter', keyCode: 13, bubbles: true, cancelable: true }))
+  }, text)
+}
+
+/** Enter as a hand gives it: the key-up comes a moment after the key-down has confirmed. */
+async function holdEnter(p: Page) {
+  await p.keyboard.down('Enter')
+  await p.waitForTimeout(150)
+  await p.keyboard.up('Enter')
+}
+
+/** The pop-up of this input has closed and has not opened again. */
+async function closedForGood(p: Page, input: Locator) {
+  await input.waitFor({ state: 'detached' })
+  await p.waitForTimeout(400)
+  expect(await input.count()).toBe(0)
+}
+
+describe('Enter in a pop-up', () => {
+  // A hand holds Enter for a moment: its key-up comes after the pop-up has closed on the key-down.
+  it.each([
+    { page: '/Page_Scope', options: {}, add: '.page-scope__add', placeholder: '新增分区', path: '/api/mes/Scope', cmd: 'Create', field: 'Name' },
+    {
+      page: '/Page_Setting',
+      options: { 'PageBase:Page_Setting': { nameTabSel: 'Group' } },
+      add: '.v-account-group__add',
+      placeholder: '新增群组',
+      path: '/api/ovix/Account',
+      cmd: 'Group_Create',
+      field: 'Name',
+    },
+    {
+      page: '/Page_Setting',
+      options: { 'PageBase:Page_Setting': { nameTabSel: 'User' } },
+      add: '.v-account-user__add',
+      placeholder: '新增用户帐号',
+      path: '/api/ovix/Account',
+      cmd: 'User_Create',
+      field: 'Username',
+    },
+  ])('the new-name pop-up of $placeholder: the Enter of a composition sends nothing, the next sends the name and closes it', async (c) => {
+    const p = await open(c.page, c.options)
+    await p.locator(c.add).click()
+    const input = p.getByPlaceholder(c.placeholder)
+    await input.fill('b')
+    await composeWithEnter(input, '仓')
+    await p.waitForTimeout(300)
+    expect(requestsOf(sim, c.path, c.cmd)).toEqual([])
+    await holdEnter(p)
+    await expect.poll(() => requestsOf(sim, c.path, c.cmd)).toEqual([expect.objectContaining({ [c.field]: 'B仓' })])
+    await closedForGood(p, input)
+  })
+
+  it('the Enter that ends a composition confirms no other pop-up; the next Enter does, and closes it', async () => {
+    // The order's close reason.
+    let p = await open('/Page_Order')
+    await p.locator('.page-order__list').waitFor()
+    await orderRow(p, 'MO2027-1501').locator('.page-order__product').click()
+    await p.locator('.p-order-detail').waitFor()
+    await editOn(p)
+    await p.locator('.w-order-close-btn__btn').click()
+    const reason = p.locator('.w-order-close-btn__reason input')
+    await reason.fill('')
+    await composeWithEnter(reason, '改单')
+    await p.waitForTimeout(300)
+    expect(await reason.inputValue()).toBe('改单')
+    expect(requestsOf(sim, '/api/mes/Order', 'Close')).toEqual([])
+    await holdEnter(p)
+    await expect.poll(() => requestsOf(sim, '/api/mes/Order', 'Close')).toEqual([{ snOrder: 15010, CloseMemo: '改单', isNormalClosed: false }])
+    await closedForGood(p, reason)
+
+    // "新增工装".
+    p = await open('/Page_Product', { 'p-ProductDetail': { nameTabSel: 'Tool' } })
+    await p.locator('.page-product__list').waitFor()
+    await productRow(p, 'PB-300').locator('.page-product__customer').click()
+    await p.locator('.p-product-detail-tool__add').click()
+    const tool = p.locator('.p-product-detail-tool__no input')
+    await expect.poll(() => tool.inputValue()).toBe('S.PB-300')
+    await composeWithEnter(tool, '甲')
+    await p.waitForTimeout(300)
+    expect(requestsOf(sim, '/api/mes/Part', 'Create')).toEqual([])
+    await holdEnter(p)
+    await expect.poll(() => requestsOf(sim, '/api/mes/Part', 'Create').map((f) => f.noPart)).toEqual(['S.PB-300甲'])
+    await closedForGood(p, tool)
+
+    // The NG memo.
+    p = await open('/Page_NgMarker', { 'PageBase:Page_NgMarker': { snOrderProc: 101 } }, undefined, ['LI', '2222'])
+    await p.locator('.page-ng-marker__table .x-table__row').first().waitFor()
+    await p.locator('.page-ng-marker__add').click()
+    const memo = p.locator('.v-ng-maker__memo input')
+    await composeWithEnter(memo, '划伤')
+    await p.waitForTimeout(300)
+    expect(requestsOf(sim, '/api/mes/Repair', 'Create')).toEqual([])
+    await holdEnter(p)
+    await expect.poll(() => requestsOf(sim, '/api/mes/Repair', 'Create').map((f) => f.Memo)).toEqual(['划伤'])
+    await closedForGood(p, memo)
+  })
+})

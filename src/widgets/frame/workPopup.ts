@@ -9,6 +9,8 @@
 //   such taps; a tap on the pop-up's own opener closes it, as the opener's second tap does anywhere.
 // - Escape does not close a persistent menu, but it would reach a menu or dialog below it and close
 //   that, taking the pop-up along; while the pop-up is the uppermost, Escape goes no further.
+// - The Enter that confirms a pop-up closes it on its key-down; its key-press and key-up end with the
+//   pop-up and do not reach the opener, which would press it and open the pop-up again, empty.
 
 let openCount = 0
 
@@ -68,7 +70,11 @@ export function LayShield(content: HTMLElement, opener: () => Element | null, on
     if (r && x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) onOpenerTap()
   }
 
+  // An Enter pressed in the pop-up that confirms it closes it on its key-down (see enterKey.ts).
+  let isEnterHeld = false
+
   function OnKey(e: KeyboardEvent) {
+    if (e.key === 'Enter') isEnterHeld = e.type === 'keydown' && portal.contains(e.target as Node)
     if (e.key !== 'Escape' || !IsUppermost(portal)) return
     e.stopPropagation()
   }
@@ -81,7 +87,26 @@ export function LayShield(content: HTMLElement, opener: () => Element | null, on
     window.removeEventListener('keydown', OnKey, true)
     window.removeEventListener('keyup', OnKey, true)
     shield.remove()
+    if (isEnterHeld) SwallowRestOfEnter()
   }
+}
+
+// The toolkit gives the focus back to the pop-up's opener as it closes. The rest of the Enter that
+// confirmed the pop-up, still held, would then reach the opener: its key-press presses the opener
+// and its key-up makes the opener open its pop-up again, empty. That rest ends with the pop-up; a
+// new Enter key-down means its key-up was lost (the window lost the focus), and nothing more goes.
+function SwallowRestOfEnter() {
+  const types = ['keydown', 'keypress', 'keyup'] as const
+  function OnKey(e: KeyboardEvent) {
+    if (e.key !== 'Enter') return
+    if (e.type !== 'keydown') {
+      e.stopPropagation()
+      e.preventDefault()
+    }
+    if (e.type === 'keypress') return
+    for (const type of types) window.removeEventListener(type, OnKey, true)
+  }
+  for (const type of types) window.addEventListener(type, OnKey, true)
 }
 
 // No menu or dialog was opened after this one (those come later in the page, or inside it).
