@@ -170,7 +170,12 @@ describe('users', () => {
     // Closed without a choice, it forgets what was typed.
     await p.locator('.v-account-user__password').click()
     await p.locator('.v-account-user__new input').fill('half-typed')
+    // Escape leaves it open; the button that opened it closes it.
     await p.keyboard.press('Escape')
+    await p.waitForTimeout(300)
+    expect(await p.locator('.v-account-user__new input').inputValue()).toBe('half-typed')
+    const button = (await p.locator('.v-account-user__password').boundingBox())!
+    await p.mouse.click(button.x + button.width / 2, button.y + button.height / 2)
     await p.locator('.v-account-user__password-popup').waitFor({ state: 'detached' })
     // Opened again, the popup is empty; "无密码" in one tap.
     await p.locator('.v-account-user__password').click()

@@ -36,9 +36,14 @@ async function until(check: () => boolean, what: string) {
   await expect.poll(check, { timeout: 10000, message: what }).toBe(true)
 }
 
-/** Goes to a page by its path, as typing it or a menu entry does, and waits until it shows. */
+type AppRoot = { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }
+
+/**
+ * Goes to a page by its path, as a menu entry does, and waits until it shows. A step through the
+ * history (Back, a typed address) is refused while a dialog holds work; the walk leaves such dialogs open.
+ */
 async function go(p: Page, path: string, ready: string, session = '') {
-  await p.evaluate((hash) => (location.hash = hash), `#${path}`)
+  await p.evaluate((to) => (document.querySelector('#app') as unknown as AppRoot).__vue_app__.config.globalProperties.$router.push(to), path)
   await p.waitForFunction((h) => location.hash === h, `#${path}`)
   await p
     .locator(ready)

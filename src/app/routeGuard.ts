@@ -3,6 +3,7 @@
 import type { Router, RouteLocationNormalized } from 'vue-router'
 import { CanEnterRoute } from './routes'
 import { GetCurrentUser } from '../foundation/state/user'
+import { IsWorkPopupOpen } from '../widgets/frame/workPopup'
 
 export type GuardResult = true | false | { name: string }
 
@@ -17,5 +18,16 @@ export function GuardRoute(to: Pick<RouteLocationNormalized, 'name'>, from: Pick
 }
 
 export function InstallRouteGuard(router: Router) {
-  router.beforeEach((to, from) => GuardRoute(to, from))
+  // The browser's and the phone's Back step through the history; a page going while a dialog holds
+  // work would take the work with it, so that step is refused until the dialog is closed. The
+  // history tells its listeners of a step before the router, installed after this, starts going.
+  let isHistoryStep = false
+  router.options.history.listen(() => {
+    isHistoryStep = true
+    setTimeout(() => (isHistoryStep = false), 0)
+  })
+  router.beforeEach((to, from) => {
+    if (isHistoryStep && IsWorkPopupOpen()) return false
+    return GuardRoute(to, from)
+  })
 }

@@ -72,7 +72,7 @@ describe('v-XlsEditor', () => {
       input.value = text
       input.dispatchEvent(new Event('input'))
       await flushPromises()
-      input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }))
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 }))
       await flushPromises()
     }
     expect(writes()).toHaveLength(2)

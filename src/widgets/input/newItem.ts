@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { IsConfirmingEnter } from './enterKey'
 
 export interface ValidationResult {
   _OK: boolean
@@ -58,7 +59,7 @@ export function useNewItem(props: NewItemOptions, onReturn: (text: string) => vo
     if (e.key !== 'Enter') return
     e.stopPropagation()
     // While an input method is composing, Enter only ends the composition.
-    if (e.isComposing || e.keyCode === 229) return
+    if (!IsConfirmingEnter(e)) return
     e.preventDefault()
     if (text.value !== '') Submit()
   }
