@@ -129,6 +129,8 @@ describe('an expanded order', () => {
     await expect.poll(() => orderRow(p, 'MO2027-1501').locator('.page-order__memo').innerText()).toBe('加急')
     expect(requestsOf(sim, '/api/mes/Order', 'Update')).toEqual([{ snOrder: 15010, Memo: '加急' }])
     sim.releaseReplies()
+    // The memo's pop-up fades out before the next cell's opens; on a busy machine the two overlap.
+    await expect.poll(() => p.locator('.z-table-editable-cell__popup').count()).toBe(0)
     // The customer's order number sits on the information tab, editable there in edit mode.
     await p.locator('.p-order-detail .z-bar-tabs').getByText('讯息').click()
     await p.locator('.p-order-detail__customer-no').click()
