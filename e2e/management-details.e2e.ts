@@ -1,0 +1,62 @@
+// Smaller things of the management screens as an operator meets them: a quantity of 0 in the readers'
+// entries, a format added by a second tap before the server answered, the customer's documents folder.
+import { describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { useSuite, type Simulator } from './harness'
+import { notice } from './material-helpers'
+import { openDemo, upload, xlsx } from './formats-helpers'
+
+let sim: Simulator
+let browser: Browser
+let page: Page | undefined
+
+useSuite(
+  (s, b) => ((sim = s), (browser = b)),
+  () => page,
+)
+
+async function fresh(open: () => Promise<Page>): Promise<Page> {
+  await page?.context().close()
+  sim.resetState()
+  sim.clearRequests()
+  page = await open()
+  page.setDefaultTimeout(8000)
+  return page
+}
+
+const preview = (p: Page) => p.locator('.v-excel-parser-preview')
+
+async function readSheet(p: Page, kind: 'bom' | 'mount', rows: unknown[][]) {
+  await upload(p, p.locator(`.v-${kind}-reader__upload`), await xlsx(rows))
+  await preview(p).locator('.v-excel-parser-preview__confirm').click()
+  await notice(p, 'Excel 读取成功').waitFor()
+}
+
+describe('the readers of BOM and mount lists', () => {
+  it('show a quantity of 0 as "0", grouped like any other', async () => {
+    const p = await fresh(() => openDemo(browser, sim))
+    await p.locator('.page-format-demo__product input').fill('1')
+    await p.locator('.page-format-demo__bom').click()
+    await readSheet(p, 'bom', [
+      ['项次', '料号', '用量', '多发'],
+      [1, 'R0402-10K', 1200, 0],
+      [2, 'C0603-100N', 0, 25],
+    ])
+    const bom = p.locator('.v-bom-reader__entries tbody tr.x-table__row')
+    await expect.poll(() => bom.count()).toBe(2)
+    const figures = async (row: number, cols: number[]) => Promise.all(cols.map((c) => bom.nth(row).locator('td').nth(c).innerText()))
+    expect(await figures(0, [1, 2])).toEqual(['1,200', '0'])
+    expect(await figures(1, [1, 2])).toEqual(['0', '25'])
+    await p.locator('.v-bom-reader .w-dialog-header__icon').first().click()
+    await p.locator('.v-bom-reader').waitFor({ state: 'detached' })
+
+    await p.locator('.page-format-demo__mount').click()
+    await readSheet(p, 'mount', [
+      ['项次', 'Placer', 'Module', 'Slot', '左右', 'Part No', '用量'],
+      [1, 1, 1, 3, 'L', 'R0402-10K', 0],
+    ])
+    const mount = p.locator('.v-mount-reader__entries tbody tr.x-table__row')
+    await expect.poll(() => mount.count()).toBe(1)
+    expect(await mount.first().locator('td').nth(2).innerText()).toBe('0')
+  })
+})
