@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { useSuite, type Simulator } from './harness'
-import { notice } from './material-helpers'
+import { notice, openAs } from './material-helpers'
 import { openDemo, upload, xlsx } from './formats-helpers'
 
 let sim: Simulator
@@ -58,5 +58,46 @@ describe('the readers of BOM and mount lists', () => {
     const mount = p.locator('.v-mount-reader__entries tbody tr.x-table__row')
     await expect.poll(() => mount.count()).toBe(1)
     expect(await mount.first().locator('td').nth(2).innerText()).toBe('0')
+  })
+})
+
+describe('the spreadsheet format editor', () => {
+  it('writes a format once when it is chosen again before the server answered, and draws one card for it', async () => {
+    const p = await fresh(() =>
+      openAs(browser, sim, 'ADMIN', 'admin', '/Page_Customer', { 'PageBase:Page_Customer': { Criteria: '', nameTabSel: 'ExcelFormat' } }),
+    )
+    await p
+      .locator('.page-customer__list tbody tr.x-table__row')
+      .filter({ has: p.getByRole('cell', { name: 'ACME', exact: true }) })
+      .click()
+    await p.locator('.page-customer__panel .v-xls-editor__add').waitFor()
+    const choose = async () => {
+      await p.locator('.v-xls-editor__add').click()
+      await p.locator('.q-menu .v-xls-editor__addable').filter({ hasText: '入库单' }).click()
+      await p.locator('.q-menu').waitFor({ state: 'detached' })
+    }
+    const writes = () => sim.findRequests({ path: '/api/mes/Format', cmd: 'Write' })
+    sim.holdReplies({ path: '/api/mes/Format', cmd: 'Write' })
+    await choose()
+    await expect.poll(() => writes().length).toBe(1)
+    await choose()
+    await p.waitForTimeout(300)
+    expect(writes()).toHaveLength(1)
+    sim.releaseReplies()
+    const cards = p.locator('.v-xls-editor__copy', { has: p.locator('.p-xls-editor-format__label', { hasText: '入库单' }) })
+    await cards.first().waitFor()
+    await p.waitForTimeout(300)
+    expect(await cards.count()).toBe(1)
+    expect(writes()).toHaveLength(1)
+
+    // A refused write lets the format be chosen again.
+    sim.failNext('/api/mes/Format', 'Write', '没有权限 (Format/Update)')
+    await p.locator('.v-xls-editor__add').click()
+    await p.locator('.q-menu .v-xls-editor__addable').filter({ hasText: '出库单' }).click()
+    await notice(p, '没有权限 (Format/Update)').waitFor()
+    await p.locator('.v-xls-editor__add').click()
+    await p.locator('.q-menu .v-xls-editor__addable').filter({ hasText: '出库单' }).click()
+    await p.locator('.v-xls-editor__copy', { has: p.locator('.p-xls-editor-format__label', { hasText: '出库单' }) }).waitFor()
+    expect(writes().filter((w) => w.fields.Name === 'ExportList')).toHaveLength(2)
   })
 })
