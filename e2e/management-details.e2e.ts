@@ -101,3 +101,23 @@ describe('the spreadsheet format editor', () => {
     expect(writes().filter((w) => w.fields.Name === 'ExportList')).toHaveLength(2)
   })
 })
+
+describe("the customer's documents folder", () => {
+  it("shows the customer's name under the folder's bar, where a tap on it leaves the folder open", async () => {
+    const p = await fresh(() => openAs(browser, sim, 'ADMIN', 'admin', '/Page_Customer'))
+    await p
+      .locator('.page-customer__list tbody tr.x-table__row')
+      .filter({ has: p.getByRole('cell', { name: 'ACME', exact: true }) })
+      .click()
+    await p.locator('.page-customer__list .x-table__strip .page-customer__folder').click()
+    const dialog = p.locator('.page-customer__folder-dialog')
+    const name = dialog.getByText('ACME', { exact: true })
+    await name.waitFor()
+    expect(await dialog.locator('.p-folder__bar').innerText()).not.toContain('ACME')
+    await name.click()
+    await p.waitForTimeout(400)
+    expect(await dialog.isVisible()).toBe(true)
+    await dialog.locator('.p-folder__bar').click({ position: { x: 5, y: 5 } })
+    await dialog.waitFor({ state: 'detached' })
+  })
+})
