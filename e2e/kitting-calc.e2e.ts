@@ -78,6 +78,40 @@ describe('the trial calculation', () => {
     expect(stored).toContain('"flagShowReadyItems":false')
   })
 
+  it('with 显示足料 off, a tick counts and takes its row with its settings at once, and the row comes back ticked with 显示足料 on', async () => {
+    const p = await openCalc()
+    await p.locator('.v-job-kitting-calc__show').click()
+    await expect.poll(() => p.locator('.v-job-kitting-calc__table tr.x-table__row').count()).toBe(1)
+    await row(p, 'K-LED-0603-G').locator('.w-part__no').click()
+    await p.locator('.v-job-kitting-calc__setting').waitFor()
+    // Taps within one task, and what is drawn once the client has handled them, before the next frame.
+    const drawn = (showAfter: boolean) =>
+      p.evaluate(async (show) => {
+        const table = document.querySelector('.v-job-kitting-calc__table') as HTMLElement
+        ;(table.querySelector('tr.x-table__row .v-job-kitting-calc__ready') as HTMLElement).click()
+        if (show) (document.querySelector('.v-job-kitting-calc__show') as HTMLElement).click()
+        await Promise.resolve()
+        await Promise.resolve()
+        return {
+          rows: [...table.querySelectorAll('tr.x-table__row .w-part__no')].map((e) => e.textContent),
+          settings: table.querySelectorAll('.v-job-kitting-calc__setting').length,
+          consolidate: document.querySelectorAll('.v-job-kitting-calc__consolidate').length,
+        }
+      }, showAfter)
+    expect(await drawn(false)).toEqual({ rows: [], settings: 0, consolidate: 1 })
+    await p.locator('.v-job-kitting-calc__show').click()
+    await expect.poll(() => p.locator('.v-job-kitting-calc__table tr.x-table__row').count()).toBe(4)
+    await expect.poll(() => row(p, 'K-LED-0603-G').locator('.v-job-kitting-calc__ready').getAttribute('aria-checked')).toBe('true')
+
+    // A row unticked with 显示足料 on, then ticked with 显示足料 off and shown again in the same moment.
+    await row(p, 'K-LED-0603-G').locator('.v-job-kitting-calc__ready').click()
+    await p.locator('.v-job-kitting-calc__show').click()
+    await expect.poll(() => p.locator('.v-job-kitting-calc__table tr.x-table__row').count()).toBe(1)
+    const shown = await drawn(true)
+    expect(shown.rows).toHaveLength(4)
+    expect(shown.rows).toContain('K-LED-0603-G')
+  })
+
   it('opens the part settings under a tapped row, moves them, closes them on a second tap, and recalculates on a change', async () => {
     const p = await openCalc()
     await row(p, 'K-R0603-1K').locator('.w-part__no').click()

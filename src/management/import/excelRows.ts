@@ -52,9 +52,18 @@ export function CellOf(row: ParsedExcelRow, key: string): ParsedExcelCell | unde
   return Array.isArray(row.listCells) ? row.listCells.find((c) => c?.Key === key) : undefined
 }
 
+/**
+ * A number of a parsed sheet or of the entries made from it, grouped in thousands with up to six
+ * decimals; 0 shows as "0", and only a value that is no number shows nothing.
+ */
+export function SheetNumber(value: unknown): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return ''
+  return value === 0 ? '0' : FormatNumber(value, 6)
+}
+
 export function ValueText(value: unknown): string {
   if (value === null || value === undefined) return ''
-  if (typeof value === 'number') return value === 0 ? '0' : FormatNumber(value, 6)
+  if (typeof value === 'number') return SheetNumber(value)
   if (typeof value === 'object') return JSON.stringify(value)
   return String(value)
 }

@@ -80,6 +80,29 @@ describe('v-ExcelParserPreview', () => {
     w.unmount()
   })
 
+  it('takes only a verdict of true as good: a cell or row without one, or with another value, is drawn as bad', async () => {
+    const unjudged = {
+      // A row without its verdict, whose cells came without theirs or with a text for one.
+      listCells: [
+        { Key: 'noItem', Value: 7, isList: false },
+        { Key: 'listPartNo', Value: ['A'], isList: true, _OK: 'true' },
+        { Key: 'isCritical', Value: false, isList: false, _OK: true },
+        { Key: 'Memo', Value: 'm', isList: false, _OK: null },
+      ],
+    } as unknown as ParsedExcelRow
+    const { w } = mountPreview([row(true, 1, ['A']), unjudged, { ...row(true, 2, ['B']), _OK: 1 } as unknown as ParsedExcelRow])
+    await flushPromises()
+    expect(w.find('.v-excel-parser-preview__good .v-excel-parser-preview__count').text()).toBe('1')
+    expect(w.find('.v-excel-parser-preview__bad .v-excel-parser-preview__count').text()).toBe('2')
+    const [, second, third] = bodyRows(w)
+    const verdicts = second.findAll('.p-excel-json-view__cell').map((c) => (c.classes().includes('text-primary') ? 'good' : 'bad'))
+    expect(verdicts).toEqual(['bad', 'bad', 'good', 'bad'])
+    expect(second.find('.p-excel-json-view__delete').exists()).toBe(true)
+    expect(third.find('.p-excel-json-view__ok').exists()).toBe(false)
+    expect(third.find('.p-excel-json-view__delete').exists()).toBe(true)
+    w.unmount()
+  })
+
   it.each([
     ['only good rows: no operation column, confirm at once', [row(true, 1, ['A'])], true, 4],
     ['no data rows: no counts, no confirm', [], false, 4],

@@ -78,8 +78,9 @@ describe('trial calculation rows', () => {
 
   it('hides ready rows only while ready rows are not shown', () => {
     const rows = [calcRow({ snJobKittingEntry: 1 }), calcRow({ snJobKittingEntry: 2, isReady: false })]
-    expect(ShownCalcRows(rows, true)).toHaveLength(2)
-    expect(ShownCalcRows(rows, false).map((r) => r.snJobKittingEntry)).toEqual([2])
+    const drawn = ['first', 'second']
+    expect(ShownCalcRows(rows, true, drawn)).toBe(drawn)
+    expect(ShownCalcRows(rows, false, drawn)).toEqual(['second'])
   })
 
   it('takes a new calculation into the rows on screen: every field and ready mark is the new one', () => {

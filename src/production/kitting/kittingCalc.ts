@@ -50,8 +50,12 @@ export function IsAllReady(numReady: number, numEntries: number): boolean {
   return numReady >= numEntries
 }
 
-export function ShownCalcRows<T extends JobKittingCalcEntry>(rows: readonly T[], flagShowReadyItems: boolean): T[] {
-  return flagShowReadyItems ? (rows as T[]) : rows.filter((row) => !row.isReady)
+/**
+ * The rows shown, as `drawn` holds them: the objects the table is handed, one per row of `rows` in the
+ * same order. With the ready rows shown that is `drawn` itself, so that a tick hands the table no new list.
+ */
+export function ShownCalcRows<T>(rows: readonly JobKittingCalcEntry[], flagShowReadyItems: boolean, drawn: readonly T[]): readonly T[] {
+  return flagShowReadyItems ? drawn : drawn.filter((_, i) => !rows[i].isReady)
 }
 
 export const CalcExportColumns: readonly XlsxColumn[] = [

@@ -3,7 +3,7 @@
 // cell slot) and are left as they are, where a table drawn row by row in its own render draws every
 // row in view again, with every component in their cells.
 import { defineComponent, h, shallowRef, type FunctionalComponent, type PropType, type ShallowRef, type VNodeChild } from 'vue'
-import { CellClass, CellStyle, CellValue, type TableColumn } from './tableRows'
+import { CellClass, CellStyle, CellValue, type TableColumn, type TableRow } from './tableRows'
 
 export interface CellScope<T> {
   index: number
@@ -73,6 +73,7 @@ export const TableBodyRow = defineComponent({
   setup(props) {
     return () => {
       const { row, columns, cell, position } = props
+      if ((row as TableRow)._isHide === true) return null
       return h(
         'tr',
         { class: 'q-tr x-table__row', style: props.dimmed ? 'opacity: 0.25' : undefined, onClick: () => props.onTap(row, position.value) },
@@ -99,7 +100,7 @@ export const TableBodyRow = defineComponent({
 })
 
 /**
- * Stands where a part of a record's rows is not drawn (its strip, its expanded rows, a hidden row). A
+ * Stands where a part of a record's rows is not drawn (its strip, its expanded rows). A
  * bare `v-if` leaves an unkeyed placeholder there, and the placeholders of the records around are then
  * matched by position: a record taken out above would move every row below it in the page.
  */

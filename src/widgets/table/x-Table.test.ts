@@ -230,6 +230,31 @@ describe('x-Table draws only what changed', () => {
   })
 })
 
+describe('x-Table hides a record in place', () => {
+  it.each([[false], [true]])('with virtual scroll %s: that row alone goes and comes back, the body is not drawn again', async (virtualScroll) => {
+    const live = CreateLiveRows<{ sn: number; Name: string }>()
+    live.Set(Array.from({ length: 20 }, (_, i) => ({ sn: i, Name: `n${i}` })))
+    const drawn = new Map<number, number>()
+    const Page = defineComponent({ setup: () => () => h(XTableCountingHost, { rows: live.rows.value, drawn, virtualScroll }) })
+    const wrapper = mountQuasar(Page)
+    await nextTick()
+    // What draws the body's rows: the scroller with virtual scroll, else the toolkit's table itself.
+    const body = wrapper.findComponent({ name: virtualScroll ? 'QVirtualScroll' : 'QTable' }).vm.$
+    const bodyTree = body.subTree
+    drawn.clear()
+    const texts = () => wrapper.findAll('.cell').map((c) => c.text())
+    ;(live.rows.value[2] as TableRow)._isHide = true
+    await nextTick()
+    expect(texts()).not.toContain('n2')
+    expect(texts()).toContain('n3')
+    ;(live.rows.value[2] as TableRow)._isHide = false
+    await nextTick()
+    expect(texts().slice(0, 4)).toEqual(['n0', 'n1', 'n2', 'n3'])
+    expect([...drawn.keys()]).toEqual([2])
+    expect(body.subTree).toBe(bodyTree)
+  })
+})
+
 describe('x-Table rows in the page', () => {
   it('leaves the rows of the other records where they are when one above them goes', async () => {
     // Virtual scroll, as long lists have it: each record's rows come to the body side by side.
