@@ -1,6 +1,6 @@
 // What the administration browser tests share: a page opened as a user, and the registry writes it sent.
 import type { Browser, Page } from 'playwright-core'
-import type { Simulator } from './harness'
+import { IconSelector, type Simulator } from './harness'
 import { openAs } from './material-helpers'
 
 export async function adminPage(
@@ -25,3 +25,16 @@ export function registryWrites(sim: Simulator, key?: string): [string, unknown][
 
 /** The commands of one service received, with their fields. */
 export { requestsOf as sent } from './floor-helpers'
+
+/** From the home page into maintenance mode: seven taps on the logo and the maintenance password. */
+export async function faeMode(p: Page): Promise<void> {
+  await p.locator('.page-home').waitFor()
+  if (((await p.locator('aside.q-drawer').boundingBox())?.x ?? -1000) < -10) await p.locator('.w-page-header').first().click()
+  await p.waitForTimeout(400)
+  await p.locator('.w-logo').evaluate((el) => {
+    for (let i = 0; i < 7; i++) (el as HTMLElement).click()
+  })
+  await p.locator('.q-dialog input[type="password"]').fill('fae-2027')
+  await p.locator('.q-dialog .q-btn', { has: p.locator(IconSelector('check')) }).click()
+  await p.locator('.page-fae').waitFor()
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { IconSelector, type Simulator, useSuite } from './harness'
 import { notice, openAs, waitFor } from './material-helpers'
-import { adminPage, sent } from './admin-helpers'
+import { adminPage, faeMode, sent } from './admin-helpers'
 
 let sim: Simulator
 let browser: Browser
@@ -210,18 +210,6 @@ describe('printers, history, test page', () => {
 })
 
 describe('maintenance upload', () => {
-  async function faeMode(p: Page) {
-    await p.locator('.page-home').waitFor()
-    if (((await p.locator('aside.q-drawer').boundingBox())?.x ?? -1000) < -10) await p.locator('.w-page-header').first().click()
-    await p.waitForTimeout(400)
-    await p.locator('.w-logo').evaluate((el) => {
-      for (let i = 0; i < 7; i++) (el as HTMLElement).click()
-    })
-    await p.locator('.q-dialog input[type="password"]').fill('fae-2027')
-    await p.locator('.q-dialog .q-btn', { has: p.locator(IconSelector('check')) }).click()
-    await p.locator('.page-fae').waitFor()
-  }
-
   async function upload(p: Page, name: string, content: Buffer) {
     const chooser = p.waitForEvent('filechooser')
     await p.locator('.page-fae__upload').click()

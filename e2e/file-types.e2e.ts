@@ -2,9 +2,9 @@
 // filter is only a hint, and "All files" lets anything through.
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { IconSelector, type Simulator, useSuite } from './harness'
+import { type Simulator, useSuite } from './harness'
 import { notice } from './material-helpers'
-import { adminPage, sent } from './admin-helpers'
+import { adminPage, faeMode, sent } from './admin-helpers'
 
 let sim: Simulator
 let browser: Browser
@@ -56,15 +56,7 @@ describe('team contact photo', () => {
 describe('maintenance upload', () => {
   it('a text file is refused with a warning and sends nothing', async () => {
     const p = await open('/Page_Home')
-    await p.locator('.page-home').waitFor()
-    if (((await p.locator('aside.q-drawer').boundingBox())?.x ?? -1000) < -10) await p.locator('.w-page-header').first().click()
-    await p.waitForTimeout(400)
-    await p.locator('.w-logo').evaluate((el) => {
-      for (let i = 0; i < 7; i++) (el as HTMLElement).click()
-    })
-    await p.locator('.q-dialog input[type="password"]').fill('fae-2027')
-    await p.locator('.q-dialog .q-btn', { has: p.locator(IconSelector('check')) }).click()
-    await p.locator('.page-fae').waitFor()
+    await faeMode(p)
 
     const chooser = p.waitForEvent('filechooser')
     await p.locator('.page-fae__upload').click()

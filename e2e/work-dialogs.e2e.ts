@@ -70,6 +70,15 @@ async function customerNew(p: Page, item: 'export' | 'import' | 'product') {
   await p.locator(`.page-customer__${item}`).click()
 }
 
+/** Order MO2027-1501 expanded in edit mode, with its close-reason pop-up opened. */
+async function orderCloseReason(p: Page) {
+  await p.locator('.page-order__list').waitFor()
+  await orderRow(p, 'MO2027-1501').locator('.page-order__product').click()
+  await p.locator('.p-order-detail').waitFor()
+  await editOn(p)
+  await p.locator('.w-order-close-btn__btn').click()
+}
+
 describe('the customers page', () => {
   it('keeps the outbound job with its number and memo on a phone; its header closes it', async () => {
     const p = await open('/Page_Customer', {}, Phone)
@@ -122,11 +131,7 @@ describe('pop-ups', () => {
 
   it("keeps the order's close reason; a second tap on its button closes it", async () => {
     const p = await open('/Page_Order')
-    await p.locator('.page-order__list').waitFor()
-    await orderRow(p, 'MO2027-1501').locator('.page-order__product').click()
-    await p.locator('.p-order-detail').waitFor()
-    await editOn(p)
-    await p.locator('.w-order-close-btn__btn').click()
+    await orderCloseReason(p)
     const reason = p.locator('.w-order-close-btn__reason input')
     await reason.fill('客户改单')
     await strayTapEscapeBack(p)
@@ -307,11 +312,7 @@ describe('Enter in a pop-up', () => {
   it('the Enter that ends a composition confirms no other pop-up; the next Enter does, and closes it', async () => {
     // The order's close reason.
     let p = await open('/Page_Order')
-    await p.locator('.page-order__list').waitFor()
-    await orderRow(p, 'MO2027-1501').locator('.page-order__product').click()
-    await p.locator('.p-order-detail').waitFor()
-    await editOn(p)
-    await p.locator('.w-order-close-btn__btn').click()
+    await orderCloseReason(p)
     const reason = p.locator('.w-order-close-btn__reason input')
     await reason.fill('')
     await composeWithEnter(reason, '改单')

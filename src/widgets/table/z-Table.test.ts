@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { h, nextTick, reactive } from 'vue'
 import { mountQuasar } from '../../testing/mountQuasar'
+import { openCellEditor, typeInto } from '../../testing/editableCell'
 import ZTable from './z-Table.vue'
 import ZTableEditableCell from './z-TableEditableCell.vue'
 import type { TableColumn, TableRow } from './tableRows'
@@ -66,18 +67,6 @@ describe('z-Table', () => {
   })
 })
 
-async function openEditor(wrapper: ReturnType<typeof mountQuasar>) {
-  await wrapper.find('.z-table-editable-cell').trigger('click')
-  await wait()
-  return document.querySelector('.z-table-editable-cell__popup input') as HTMLInputElement
-}
-
-async function typeInto(el: HTMLInputElement, text: string) {
-  el.value = text
-  el.dispatchEvent(new Event('input', { bubbles: true }))
-  await nextTick()
-}
-
 describe('z-TableEditableCell', () => {
   it.each([
     ['a seven-digit number grouped', { type: 'number', modelValue: 1234567 }, (1234567).toLocaleString()],
@@ -91,7 +80,7 @@ describe('z-TableEditableCell', () => {
 
   it('opens no editor outside edit mode', async () => {
     const wrapper = mountQuasar(ZTableEditableCell, { props: { modelValue: 'a' }, attachTo: document.body })
-    expect(await openEditor(wrapper)).toBeNull()
+    expect(await openCellEditor(wrapper)).toBeNull()
   })
 
   it('saves upper-cased text on Enter and shows it at once', async () => {
@@ -99,7 +88,7 @@ describe('z-TableEditableCell', () => {
       props: { modelValue: 'ab', __flagEditMode: true, flagUpperCase: true, label: '料号' },
       attachTo: document.body,
     })
-    const input = await openEditor(wrapper)
+    const input = await openCellEditor(wrapper)
     expect(document.querySelector('.z-table-editable-cell__popup')?.textContent).toContain('料号:')
     await typeInto(input, 'xy-1')
     input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13, bubbles: true }))
@@ -110,11 +99,11 @@ describe('z-TableEditableCell', () => {
 
   it('emits nothing when cancelled or when the value is unchanged', async () => {
     const wrapper = mountQuasar(ZTableEditableCell, { props: { modelValue: 'ab', __flagEditMode: true }, attachTo: document.body })
-    const input = await openEditor(wrapper)
+    const input = await openCellEditor(wrapper)
     await typeInto(input, 'zz')
     ;(document.querySelector('.z-table-editable-cell__cancel') as HTMLElement).click()
     await wait()
-    await openEditor(wrapper)
+    await openCellEditor(wrapper)
     ;(document.querySelector('.z-table-editable-cell__ok') as HTMLElement).click()
     await wait()
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
@@ -122,7 +111,7 @@ describe('z-TableEditableCell', () => {
 
   it('an upper-case cell takes lower-case typing of its own value as no change', async () => {
     const wrapper = mountQuasar(ZTableEditableCell, { props: { modelValue: 'AB', __flagEditMode: true, flagUpperCase: true }, attachTo: document.body })
-    const input = await openEditor(wrapper)
+    const input = await openCellEditor(wrapper)
     await typeInto(input, 'ab')
     ;(document.querySelector('.z-table-editable-cell__ok') as HTMLElement).click()
     await wait()
@@ -131,7 +120,7 @@ describe('z-TableEditableCell', () => {
 
   it('saves an emptied number cell as 0', async () => {
     const wrapper = mountQuasar(ZTableEditableCell, { props: { modelValue: 25, type: 'number', __flagEditMode: true }, attachTo: document.body })
-    const input = await openEditor(wrapper)
+    const input = await openCellEditor(wrapper)
     await typeInto(input, '')
     ;(document.querySelector('.z-table-editable-cell__ok') as HTMLElement).click()
     await wait()

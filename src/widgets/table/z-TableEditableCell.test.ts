@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mountQuasar } from '../../testing/mountQuasar'
+import { openCellEditor, typeInto } from '../../testing/editableCell'
 import { SendRequest } from '../../foundation/link/reply'
 import { RequestFailed, type Settle } from '../../foundation/link/requestLayer'
 import ZTableEditableCell from './z-TableEditableCell.vue'
@@ -38,18 +39,6 @@ function mountHost(opts: { isOpen?: boolean; waitsForPush?: boolean } = {}) {
   return { wrapper, rack, pending, shown }
 }
 
-async function openEditor(wrapper: ReturnType<typeof mountQuasar>) {
-  await wrapper.find('.z-table-editable-cell').trigger('click')
-  await wait()
-  return document.querySelector('.z-table-editable-cell__popup input') as HTMLInputElement
-}
-
-async function typeInto(el: HTMLInputElement, text: string) {
-  el.value = text
-  el.dispatchEvent(new Event('input', { bubbles: true }))
-  await nextTick()
-}
-
 async function saveByEnter(el: HTMLInputElement) {
   el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }))
   el.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13, bubbles: true }))
@@ -57,7 +46,7 @@ async function saveByEnter(el: HTMLInputElement) {
 }
 
 async function edit(wrapper: ReturnType<typeof mountQuasar>, text: string) {
-  const input = await openEditor(wrapper)
+  const input = await openCellEditor(wrapper)
   await typeInto(input, text)
   await saveByEnter(input)
 }
@@ -142,7 +131,7 @@ describe('z-TableEditableCell with an input method', () => {
     const Host = defineComponent({ setup: () => () => h(ZTableEditableCell, { modelValue: '', __flagEditMode: true }) })
     const wrapper = mountQuasar(Host, { attachTo: document.body })
     const cell = wrapper.findComponent(ZTableEditableCell)
-    const input = await openEditor(wrapper)
+    const input = await openCellEditor(wrapper)
     await typeInto(input, '料架')
     commit(input)
     await wait()
@@ -155,7 +144,7 @@ describe('z-TableEditableCell with an input method', () => {
   it('a number cell saves on a plain Enter too', async () => {
     const Host = defineComponent({ setup: () => () => h(ZTableEditableCell, { modelValue: 2, type: 'number', __flagEditMode: true }) })
     const wrapper = mountQuasar(Host, { attachTo: document.body })
-    const input = await openEditor(wrapper)
+    const input = await openCellEditor(wrapper)
     await typeInto(input, '48')
     await saveByEnter(input)
     expect(wrapper.findComponent(ZTableEditableCell).emitted('update:modelValue')).toEqual([[48]])
