@@ -4,6 +4,7 @@
 // row in view again, with every component in their cells.
 import { defineComponent, h, shallowRef, type FunctionalComponent, type PropType, type ShallowRef, type VNodeChild } from 'vue'
 import { CellClass, CellStyle, CellValue, type TableColumn, type TableRow } from './tableRows'
+import { log } from '../../foundation/log'
 
 export interface CellScope<T> {
   index: number
@@ -81,23 +82,41 @@ export const TableBodyRow = defineComponent({
           h(
             'td',
             { key: col.name, class: CellClass(col, row), style: CellStyle(col, row) },
-            cell
-              ? (cell({
-                  index,
-                  col,
-                  row,
-                  value: CellValue(row, col),
-                  get rowIndex() {
-                    return position.value
-                  },
-                }) as never)
-              : undefined,
+            cell ? (DrawCell(cell, index, col, row, position) as never) : undefined,
           ),
         ),
       )
     }
   },
 })
+
+// A cell the host's slot cannot draw for this record stays empty; the rest of the table is drawn.
+function DrawCell(cell: (scope: CellScope<object>) => VNodeChild, index: number, col: TableColumn, row: object, position: ShallowRef<number>): VNodeChild {
+  try {
+    return cell({
+      index,
+      col,
+      row,
+      value: CellValue(row, col),
+      get rowIndex() {
+        return position.value
+      },
+    })
+  } catch (err) {
+    log.warn(`table cell "${col.name}" not drawn:`, err)
+    return undefined
+  }
+}
+
+/** One body cell's content from the host's cell slot, for a table that lays out its cells in a template. */
+export const CellContent: FunctionalComponent<{
+  cell?: (scope: CellScope<object>) => VNodeChild
+  index: number
+  col: TableColumn
+  row: object
+  rowIndex: number
+}> = (props) => (props.cell ? (DrawCell(props.cell, props.index, props.col, props.row, shallowRef(props.rowIndex)) as never) : null)
+CellContent.props = ['cell', 'index', 'col', 'row', 'rowIndex']
 
 /**
  * Stands where a part of a record's rows is not drawn (its strip, its expanded rows). A

@@ -3,6 +3,7 @@
 import { computed, shallowRef, useAttrs, useSlots, watch, type ShallowRef } from 'vue'
 import { FindExpanded, PassThroughSlots, RowKeyAttr, type TableColumn, type TableRow } from './tableRows'
 import { CameByChangeSet } from '../../foundation/link/observation'
+import { log } from '../../foundation/log'
 import './tableCells.css'
 
 /** The toolkit table's settings that every list shares: one page, no bottom bar, two-state sort, cell borders. */
@@ -69,6 +70,28 @@ export function useTableCore<T extends object>(
   )
 
   return { passSlots, expandedRow }
+}
+
+/**
+ * The rows a table can draw: records. Something else in a host's list (a null, a number) is left out
+ * and logged, not drawn: the toolkit's table and the row keys read fields of every row, and one row
+ * that throws there blanks the whole table. The host's own list is handed on as it is when it is sound.
+ */
+export function RecordsOnly<T extends object>(rows: readonly T[] | undefined | null): readonly T[] {
+  if (!Array.isArray(rows)) return []
+  const list = rows as readonly unknown[]
+  for (let i = 0; i < list.length; i++) {
+    if (!IsRecord(list[i])) {
+      const kept = list.filter(IsRecord) as T[]
+      log.warn(`table rows left out: ${list.length - kept.length} not a record`)
+      return kept
+    }
+  }
+  return rows
+}
+
+function IsRecord(row: unknown): row is object {
+  return typeof row === 'object' && row !== null
 }
 
 /** A row's marker fields, read and written on the host's own record. */
