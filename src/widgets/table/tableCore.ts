@@ -1,6 +1,6 @@
 // What both table widgets do alike: the toolkit's table set up the same way, the host's other slots
 // handed through, and the expanded record followed across the host's changes to its list.
-import { computed, shallowRef, useAttrs, useSlots, watch, type ShallowRef } from 'vue'
+import { computed, shallowRef, toRaw, useAttrs, useSlots, watch, type ShallowRef } from 'vue'
 import { FindExpanded, PassThroughSlots, RowKeyAttr, type TableColumn, type TableRow } from './tableRows'
 import { CameByChangeSet } from '../../foundation/link/observation'
 import { log } from '../../foundation/log'
@@ -79,10 +79,13 @@ export function useTableCore<T extends object>(
  */
 export function RecordsOnly<T extends object>(rows: readonly T[] | undefined | null): readonly T[] {
   if (!Array.isArray(rows)) return []
-  const list = rows as readonly unknown[]
+  // Read through the host's reactive list, each row would be looked up as a reactive record of its
+  // own: the plain array is walked instead, and only its length is followed.
+  void rows.length
+  const list = toRaw(rows) as readonly unknown[]
   for (let i = 0; i < list.length; i++) {
     if (!IsRecord(list[i])) {
-      const kept = list.filter(IsRecord) as T[]
+      const kept = rows.filter(IsRecord) as T[]
       log.warn(`table rows left out: ${list.length - kept.length} not a record`)
       return kept
     }
