@@ -21,6 +21,7 @@ const REDRAW_LIMIT_MS = 50
 const SIDE_RUNS = 25
 const FIRST_RENDER_RATIO = 1.3
 const ONE_ROW_LIMIT_MS = 4
+const ONE_ROW_RATIO = 1.3
 
 const PAGE_SCRIPT = `
 import { createApp, nextTick } from 'vue'
@@ -250,6 +251,7 @@ async function SideBySide(browser: Awaited<ReturnType<typeof launchBrowser>>, ur
   const changeRatio = c.widget.median / c.bare.median
   console.log(
     `   x-Table / bare table: first render ${firstRatio.toFixed(2)}x (limit ${FIRST_RENDER_RATIO}x: ${firstRatio <= FIRST_RENDER_RATIO ? 'within' : 'OVER'}), ` +
-      `one updated record ${changeRatio.toFixed(2)}x (${c.widget.median.toFixed(2)} ms, limit ${ONE_ROW_LIMIT_MS} ms: ${c.widget.median <= ONE_ROW_LIMIT_MS ? 'within' : 'OVER'})`,
+      `one updated record ${changeRatio.toFixed(2)}x (limit ${ONE_ROW_RATIO}x: ${changeRatio <= ONE_ROW_RATIO ? 'within' : 'OVER'}; ` +
+      `${c.widget.median.toFixed(2)} ms, limit ${ONE_ROW_LIMIT_MS} ms: ${c.widget.median <= ONE_ROW_LIMIT_MS ? 'within' : 'OVER'})`,
   )
 }

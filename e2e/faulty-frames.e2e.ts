@@ -1,5 +1,5 @@
 // Frames of the wrong shape from the plant server are stopped where they come in: a faulty change
-// set changes no list, and a list reply without a list is a failed reply, not an empty list.
+// set changes no list, and a list reply without a list of the list's records is a failed reply, not a new list.
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { type Simulator, useSuite } from './harness'
@@ -59,23 +59,36 @@ describe('a faulty change set', () => {
   })
 })
 
-describe('a list reply without a list', () => {
+describe('a list reply without a list of orders', () => {
   it('is a failed reply: the orders shown stay, with no notice, and the next query lists again', async () => {
     const { p, errors, warnings } = await ordersPage()
     const before = await shownOrders(p)
+    const order = structuredClone(sim.state.Orders.find((o) => o.snOrder === 15010)!) as Record<string, unknown>
+    const replies: Record<string, unknown>[] = [
+      {},
+      { Items: 'none' },
+      { Items: [null] },
+      { Items: [1, 2] },
+      { Items: [true] },
+      { Items: [{}] },
+      { Items: ['MO2027-1501'] },
+      { Items: [{ ...order, snOrder: '15010' }] },
+    ]
     await p.locator('.z-query').click()
-    for (const [n, data] of [
-      [2, {}],
-      [3, { Items: 'none' }],
-    ] as const) {
+    for (const [i, data] of replies.entries()) {
+      const n = i + 2
       sim.answerNext('/api/mes/Order', 'Query', data)
       await p.locator('.page-order__closed').click()
       await waitFor(() => requestsOf(sim, '/api/mes/Order', 'Query').length === n)
       await p.waitForTimeout(300)
-      expect(await shownOrders(p)).toEqual(before)
+      expect(await shownOrders(p), JSON.stringify(data)).toEqual(before)
+      // The table stays drawn, header and rows, and still takes pushes.
+      await expect.poll(() => p.locator('.page-order__list thead th').count()).toBe(2)
+      PushOrderChange(sim, 15010, { Memo: `after ${n}` })
+      await expect.poll(() => orderRow(p, 'MO2027-1501').locator('.page-order__memo').innerText()).toBe(`after ${n}`)
     }
     expect(await p.locator('.q-notification').count()).toBe(0)
-    expect(warnings.filter((w) => w.startsWith('reply of "Query" to /api/mes/Order taken as failed'))).toHaveLength(2)
+    expect(warnings.filter((w) => w.startsWith('reply of "Query" to /api/mes/Order taken as failed'))).toHaveLength(replies.length)
     // Closed orders shown now: a sound reply lists them.
     await p.locator('.page-order__closed').click()
     await orderRow(p, 'MO2026-1505').waitFor()

@@ -1,5 +1,5 @@
 // The API socket against a real WebSocket server on loopback (the `ws` package, injected).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { WebSocketServer, WebSocket, type RawData } from 'ws'
 import type { AddressInfo } from 'node:net'
 import { SetWebSocketConstructor, type WebSocketConstructor } from './requestLayer'
@@ -9,6 +9,23 @@ import * as services from './services'
 import { CreateSignalHandler, type SignalHandler } from './bus'
 import type { ApiReply } from './reply'
 import { GetLogLevel, SetLogLevel } from '../log'
+import { ListCommands, type ListItemSpec } from './listReply'
+
+type Wrappers = Record<string, (cmd: string, fields: object, ...callbacks: ((r: ApiReply) => void)[]) => void>
+
+/** An item of a list that holds what `spec` asks. */
+function SoundItem(spec: ListItemSpec): unknown {
+  if (spec === 'text') return 'A'
+  if (spec === 'record') return { Name: 'A' }
+  const key = { [spec.Key]: spec.kind === 'number' ? 1 : 'A' }
+  return spec.Within === undefined ? key : { [spec.Within]: key }
+}
+
+/** A record whose key is of the other type: a text serial, a numeric name. */
+function WrongKind(spec: Exclude<ListItemSpec, 'text' | 'record'>): unknown {
+  const key = { [spec.Key]: spec.kind === 'number' ? '1' : 1 }
+  return spec.Within === undefined ? key : { [spec.Within]: key }
+}
 
 type Frame = { text: string; msg: Record<string, unknown> }
 
@@ -353,6 +370,39 @@ describe('faulty frames from the server', () => {
     expect(seen.map(([k]) => k)).toEqual(expected)
     // Failed as a reply is: the callbacks hear _OK false, and the reply's own fields stay.
     for (const [, r] of seen) expect(r).toEqual({ _ID: expect.any(String), _OK: expected[0] === 'ok', ...data })
+  })
+
+  it('every list command takes only a list of its own records: others fail, the list shown stays', async () => {
+    // The wrapper of each path, and each list command with a sound item and items that are not sound for it.
+    const wrappers = Object.fromEntries(Object.entries(ServicePaths).map(([name, path]) => [path, (services as unknown as Wrappers)[name]]))
+    const cases: [string, string, unknown[], boolean][] = []
+    for (const [path, commands] of Object.entries(ListCommands as Record<string, Record<string, ListItemSpec>>)) {
+      for (const [cmd, spec] of Object.entries(commands)) {
+        cases.push([path, cmd, [SoundItem(spec)], true], [path, cmd, [null], false], [path, cmd, [1, 2], false], [path, cmd, [[]], false])
+        if (spec === 'text') cases.push([path, cmd, [{}], false])
+        else if (spec === 'record') cases.push([path, cmd, [{}], true], [path, cmd, ['A'], false])
+        else {
+          cases.push([path, cmd, [{}], false], [path, cmd, [SoundItem(spec), WrongKind(spec)], false])
+          if (spec.Within !== undefined) cases.push([path, cmd, [{ [spec.Key]: 1 }], false])
+        }
+      }
+    }
+    const items = new Map<string, unknown[]>()
+    const level = GetLogLevel()
+    SetLogLevel('warn')
+    onTestFinished(() => SetLogLevel(level))
+    server.reply = (msg, ws) => ws.send(JSON.stringify({ _ID: msg._ID, _OK: true, Items: items.get(String(msg.n)) }))
+    await connectTo(await server.start())
+    const outcomes = cases.map(([path, cmd, list], n) => {
+      items.set(String(n), list)
+      return call((ok, fail, done) => wrappers[path](cmd, { n }, ok, fail, done))
+    })
+    await vi.waitFor(() => expect(outcomes.every((seen) => seen.length === 2)).toBe(true))
+    const wrong = cases.filter(([, , , sound], n) => outcomes[n][0][0] !== (sound ? 'ok' : 'fail'))
+    expect(wrong.map(([path, cmd, list]) => `${path} ${cmd} ${JSON.stringify(list)}`)).toEqual([])
+    const failed = vi.mocked(console.warn).mock.calls.filter(([line]) => String(line).startsWith('reply of "'))
+    expect(failed).toHaveLength(cases.filter(([, , , sound]) => !sound).length)
+    expect(failed.map(([line]) => String(line))).toContain('reply of "Query" to /api/mes/Box taken as failed: Items[0] has no number in Stor.snStor')
   })
 
   it('a reply of a command that lists nothing needs no Items', async () => {

@@ -54,6 +54,19 @@ export function RemoveByKey<T>(list: T[], keyName: string, keyValues: readonly u
 // the same record changed; a record of the same key from anywhere else belongs to a new list.
 const merged = new WeakSet<object>()
 
+// The record that a merged record took the place of, kept until a table asks for it: the table then
+// draws the new record in the old one's rows, patched in place, instead of taking them out and drawing
+// them anew. A record replaced again before any table asked passes on no older record.
+const replaced = new WeakMap<object, object>()
+
+/** The record that `record` replaced in its list by a merge, once; undefined when it replaced none or was asked for already. */
+export function TakeReplacedRecord(record: object): object | undefined {
+  const raw = toRaw(record)
+  const before = replaced.get(raw)
+  if (before !== undefined) replaced.delete(raw)
+  return before
+}
+
 /** Whether the record came into its list through `ApplyChangeSet` or `UpsertByKey` (a push, or a reply merged as one). */
 export function CameByChangeSet(record: unknown): boolean {
   return record !== null && typeof record === 'object' && merged.has(toRaw(record))
@@ -87,6 +100,13 @@ function KeyOf(record: unknown, keyName: string): unknown {
 // Positions are looked up by key instead of searching the list once per deleted key and once
 // per record: the result is the same (first match wins, new records in front, newest first),
 // but the work grows with the list plus the change set rather than with their product.
+function Replaced(record: unknown, before: unknown): void {
+  if (record === null || typeof record !== 'object' || before === null || typeof before !== 'object' || record === before) return
+  const old = toRaw(before)
+  replaced.delete(old)
+  replaced.set(record, old)
+}
+
 function MergeByKey<T>(list: T[], keyName: string, deletes: readonly unknown[], items: readonly T[]): void {
   if (deletes.length === 0 && items.length === 0) return
 
@@ -135,6 +155,7 @@ function MergeByKey<T>(list: T[], keyName: string, deletes: readonly unknown[], 
     if (at < slots.length) {
       if (replacement[slots[at]] === undefined) numReplaced++
       replacement[slots[at]] = r
+      Replaced(r, raw[slots[at]])
       continue
     }
     const a = addedAt.get(slots)

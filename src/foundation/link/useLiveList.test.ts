@@ -94,6 +94,28 @@ describe('useLiveList', () => {
     expect(plain).not.toHaveBeenCalled()
   })
 
+  it('takes only the reply to its latest query: older replies that come after it, or last, are dropped', async () => {
+    const takes: ((items: readonly Entry[]) => void)[] = []
+    const { text, live } = mountList({ query: (take) => void takes.push(take) }, [entry(1)])
+    live().Query()
+    live().Query()
+    live().Query()
+    takes[2]([entry(3)])
+    takes[0]([entry(10)])
+    takes[1]([entry(20)])
+    await nextTick()
+    expect(text()).toBe('3 e3')
+    // A push merged since goes on to be shown; a reply to a query now older still changes nothing.
+    PushRaw({ Key: 'snEntry', Items: [entry(4)] })
+    takes[1]([entry(21)])
+    await nextTick()
+    expect(text()).toBe('4,3 e4,e3')
+    live().Query()
+    takes[3]([entry(30)])
+    await nextTick()
+    expect(text()).toBe('30 e30')
+  })
+
   it('redraws when a shown record changes field by field', async () => {
     const { text, live } = mountList({}, [entry(1)])
     live().rows.value[0].Name = 'x'

@@ -5,10 +5,14 @@ import { reactive, shallowRef, toRaw, type ShallowRef } from 'vue'
 import { ApplyChangeSet, type ChangeSet } from './observation'
 import { useObservation } from './useObservation'
 import { useSignalHandler } from './useSignalHandler'
+import { LatestQuery } from './latestQuery'
 import type { RevelationName } from './busEvents'
 
 export interface LiveListOptions<T> {
-  /** Loads the whole list and hands it to `take`; `Query()` runs it, and so does a new connection with `requery`. */
+  /**
+   * Loads the whole list and hands it to `take`; `Query()` runs it, and so does a new connection with
+   * `requery`. Only the `take` of the latest query takes its list: an older reply that comes last is dropped.
+   */
   query?: (take: (items: readonly T[]) => void) => void
   /** On "ApiSocketConnected" {isConnected: true}: load again and attach the observation again. */
   requery?: boolean
@@ -74,6 +78,7 @@ function Show<T>(list: T[]): T[] {
  */
 export function useLiveList<T>(push: RevelationName, options: LiveListOptions<T> = {}) {
   const live = CreateLiveRows<T>(options)
+  const queries = LatestQuery(push)
   const observation = useObservation([push])
   const { handler } = useSignalHandler((h) => {
     h.onRevelation(push, (pushed) => {
@@ -91,6 +96,6 @@ export function useLiveList<T>(push: RevelationName, options: LiveListOptions<T>
   return { rows: live.rows, Set: live.Set, Merge: live.Merge, Query, handler }
 
   function Query(): void {
-    options.query?.((items) => live.Set(items))
+    options.query?.(queries.Next()((items) => live.Set(items)))
   }
 }

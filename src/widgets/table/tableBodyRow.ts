@@ -2,8 +2,10 @@
 // hides one, then draws that row alone: the other rows keep their props (the same record, columns and
 // cell slot) and are left as they are, where a table drawn row by row in its own render draws every
 // row in view again, with every component in their cells.
-import { defineComponent, h, shallowRef, type FunctionalComponent, type PropType, type ShallowRef, type VNodeChild } from 'vue'
+import { defineComponent, h, shallowRef, toRaw, type FunctionalComponent, type PropType, type ShallowRef, type VNodeChild } from 'vue'
 import { CellClass, CellStyle, CellValue, type TableColumn, type TableRow } from './tableRows'
+import { log } from '../../foundation/log'
+import { TakeReplacedRecord } from '../../foundation/link/observation'
 
 export interface CellScope<T> {
   index: number
@@ -31,8 +33,10 @@ export function RowPositions(): (record: object, rowIndex: number) => ShallowRef
 /**
  * A text key of each record, for the rows a table draws of it (its own row, the expanded row's strip and
  * the host's rows under it): they must go with the record, and a slot's rows take only a text key.
- * `Carry` hands a record's key to the object that replaces it, so that a pushed change of the expanded
- * record redraws its rows in place instead of drawing them anew, with whatever the host holds in them.
+ * A record that a pushed change set put in the place of another takes that one's key, so that its rows
+ * are patched where they are instead of being taken out of the page and drawn anew (which costs more
+ * than the change itself). `Carry` hands a record's key to the object that replaces it, so that a
+ * pushed change of the expanded record redraws its rows in place, with whatever the host holds in them.
  */
 export interface RecordKeys {
   Of(record: object, part: string): string
@@ -47,13 +51,18 @@ export function RecordKeys(): RecordKeys {
       return `${part}${IdOf(record)}`
     },
     Carry(from, to) {
-      ids.set(to, IdOf(from))
+      ids.set(toRaw(to), IdOf(from))
     },
   }
 
   function IdOf(record: object): number {
-    let id = ids.get(record)
-    if (id === undefined) ids.set(record, (id = ++next))
+    const raw = toRaw(record)
+    let id = ids.get(raw)
+    if (id === undefined) {
+      const before = TakeReplacedRecord(raw)
+      id = (before && ids.get(before)) || ++next
+      ids.set(raw, id)
+    }
     return id
   }
 }
@@ -81,23 +90,41 @@ export const TableBodyRow = defineComponent({
           h(
             'td',
             { key: col.name, class: CellClass(col, row), style: CellStyle(col, row) },
-            cell
-              ? (cell({
-                  index,
-                  col,
-                  row,
-                  value: CellValue(row, col),
-                  get rowIndex() {
-                    return position.value
-                  },
-                }) as never)
-              : undefined,
+            cell ? (DrawCell(cell, index, col, row, position) as never) : undefined,
           ),
         ),
       )
     }
   },
 })
+
+// A cell the host's slot cannot draw for this record stays empty; the rest of the table is drawn.
+function DrawCell(cell: (scope: CellScope<object>) => VNodeChild, index: number, col: TableColumn, row: object, position: ShallowRef<number>): VNodeChild {
+  try {
+    return cell({
+      index,
+      col,
+      row,
+      value: CellValue(row, col),
+      get rowIndex() {
+        return position.value
+      },
+    })
+  } catch (err) {
+    log.warn(`table cell "${col.name}" not drawn:`, err)
+    return undefined
+  }
+}
+
+/** One body cell's content from the host's cell slot, for a table that lays out its cells in a template. */
+export const CellContent: FunctionalComponent<{
+  cell?: (scope: CellScope<object>) => VNodeChild
+  index: number
+  col: TableColumn
+  row: object
+  rowIndex: number
+}> = (props) => (props.cell ? (DrawCell(props.cell, props.index, props.col, props.row, shallowRef(props.rowIndex)) as never) : null)
+CellContent.props = ['cell', 'index', 'col', 'row', 'rowIndex']
 
 /**
  * Stands where a part of a record's rows is not drawn (its strip, its expanded rows). A

@@ -1,8 +1,9 @@
 // What both table widgets do alike: the toolkit's table set up the same way, the host's other slots
 // handed through, and the expanded record followed across the host's changes to its list.
-import { computed, shallowRef, useAttrs, useSlots, watch, type ShallowRef } from 'vue'
+import { computed, shallowRef, toRaw, useAttrs, useSlots, watch, type ShallowRef } from 'vue'
 import { FindExpanded, PassThroughSlots, RowKeyAttr, type TableColumn, type TableRow } from './tableRows'
 import { CameByChangeSet } from '../../foundation/link/observation'
+import { log } from '../../foundation/log'
 import './tableCells.css'
 
 /** The toolkit table's settings that every list shares: one page, no bottom bar, two-state sort, cell borders. */
@@ -69,6 +70,31 @@ export function useTableCore<T extends object>(
   )
 
   return { passSlots, expandedRow }
+}
+
+/**
+ * The rows a table can draw: records. Something else in a host's list (a null, a number) is left out
+ * and logged, not drawn: the toolkit's table and the row keys read fields of every row, and one row
+ * that throws there blanks the whole table. The host's own list is handed on as it is when it is sound.
+ */
+export function RecordsOnly<T extends object>(rows: readonly T[] | undefined | null): readonly T[] {
+  if (!Array.isArray(rows)) return []
+  // Read through the host's reactive list, each row would be looked up as a reactive record of its
+  // own: the plain array is walked instead, and only its length is followed.
+  void rows.length
+  const list = toRaw(rows) as readonly unknown[]
+  for (let i = 0; i < list.length; i++) {
+    if (!IsRecord(list[i])) {
+      const kept = rows.filter(IsRecord) as T[]
+      log.warn(`table rows left out: ${list.length - kept.length} not a record`)
+      return kept
+    }
+  }
+  return rows
+}
+
+function IsRecord(row: unknown): row is object {
+  return typeof row === 'object' && row !== null
 }
 
 /** A row's marker fields, read and written on the host's own record. */

@@ -3,6 +3,7 @@ import { defineComponent, h, markRaw, nextTick, reactive, shallowRef } from 'vue
 import { mountQuasar } from '../../testing/mountQuasar'
 import { ApplyChangeSet } from '../../foundation/link/observation'
 import XTable from './x-Table.vue'
+import ZTable from './z-Table.vue'
 import XTableCountingHost from './xTableCountingHost.vue'
 import { CreateLiveRows } from '../../foundation/link/useLiveList'
 import type { TableColumn, TableRow } from './tableRows'
@@ -279,6 +280,41 @@ describe('x-Table rows in the page', () => {
         .map((r) => r.element)
         .slice(0, before.length - 1),
     ).toEqual(before.slice(1))
+  })
+})
+
+describe.each([
+  ['x-Table', XTable, 'tr.x-table__row'],
+  ['z-Table', ZTable, 'tr.z-table__row'],
+] as const)('%s and a pushed record', (_name, table, rowSelector) => {
+  it('draws the record a push put in place of another in that row, patched where it is; a new list draws its rows anew', async () => {
+    const live = CreateLiveRows<{ sn: number; Name: string }>()
+    live.Set(Array.from({ length: 6 }, (_, i) => ({ sn: i, Name: `n${i}` })))
+    const Page = defineComponent({
+      setup: () => () =>
+        h(
+          table as never,
+          { rows: live.rows.value, columns: [{ name: 'Name', field: 'Name', label: '名称' }], rowKey: 'sn' },
+          {
+            rowCell: ({ value }: { value: unknown }) => h('span', { class: 'cell' }, String(value)),
+          },
+        ),
+    })
+    const wrapper = mountQuasar(Page)
+    await nextTick()
+    const rowsNow = () => wrapper.findAll(rowSelector).map((r) => r.element)
+    const before = rowsNow()
+    // Pushed twice: the second push replaces a record that the first one brought.
+    for (const Name of ['x', 'y']) {
+      live.Merge({ Key: 'sn', listDelete: [], Items: [{ sn: 2, Name }] })
+      await nextTick()
+      expect(rowsNow()).toEqual(before)
+      expect(before[2].textContent).toBe(Name)
+    }
+    live.Set(Array.from({ length: 6 }, (_, i) => ({ sn: i, Name: `m${i}` })))
+    await nextTick()
+    expect(rowsNow().filter((r) => before.includes(r))).toEqual([])
+    expect(rowsNow().map((r) => r.textContent)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', 'm5'])
   })
 })
 
