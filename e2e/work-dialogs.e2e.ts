@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { login, scan, type Simulator, useSuite } from './harness'
+import { folderByPath, putFile } from '../sim/folders'
 import { notice, openAs } from './material-helpers'
 import { editOn, orderRow, productRow, requestsOf } from './orders-helpers'
 import type { Locator } from 'playwright-core'
@@ -23,9 +24,11 @@ async function open(
   options: Record<string, unknown> = {},
   viewport?: { width: number; height: number },
   user: readonly [string, string] = ['ADMIN', 'admin'],
+  prepare?: () => void,
 ) {
   await page?.context().close()
   sim.resetState()
+  prepare?.()
   sim.clearRequests()
   page = await openAs(browser, sim, user[0], user[1], '/Page_Home', options, { viewport })
   await page.locator('.w-page-header').first().waitFor()
@@ -433,15 +436,50 @@ describe('pickers and prompts that hold work', () => {
     await list.waitFor({ state: 'detached' })
   })
 
-  it("keeps the name typed in a folder's rename pop-up; its close button gives it up, its check renames", async () => {
-    const p = await open('/Page_Setting', { 'PageBase:Page_Setting': { nameTabSel: 'Format', nameTabSel_Format: 'StamperFolder' } })
-    const file = p.locator('.v-stamper-folder .p-folder__name', { hasText: '物料标签.btw' })
+  it.each([
+    {
+      host: 'label-template folders',
+      route: '/Page_Setting',
+      options: { 'PageBase:Page_Setting': { nameTabSel: 'Format', nameTabSel_Format: 'StamperFolder' } },
+      path: '',
+      file: '物料标签.btw',
+      reach: async () => {},
+    },
+    { host: 'the test page', route: '/Page_Debug', options: {}, path: '_SYS/Test', file: '说明.txt', reach: async () => {} },
+    {
+      host: "a customer's documents",
+      route: '/Page_Customer',
+      options: {},
+      path: '_SYS/Customer/Doc/1',
+      file: '说明.txt',
+      reach: async (p: Page) => {
+        await customerRow(p, 'ACME')
+        await p.locator('.page-customer__list .x-table__strip .page-customer__folder').click()
+      },
+    },
+    {
+      host: "an order's documents",
+      route: '/Page_Order',
+      options: {},
+      path: '_SYS/Order/Doc/15010',
+      file: '说明.txt',
+      reach: async (p: Page) => {
+        await orderRow(p, 'MO2027-1501').locator('.page-order__product').click()
+        await p.locator('.page-order__folder').click()
+      },
+    },
+  ])('keeps the name typed in the rename pop-up of $host; its close button gives it up, its check renames', async (c) => {
+    const p = await open(c.route, c.options, undefined, undefined, () => {
+      if (c.path) sim.update((s) => putFile(s, folderByPath(s, c.path, true)!.snFolder, c.file, 'data:text/plain;base64,'))
+    })
+    await c.reach(p)
+    const file = p.locator('.p-folder__name', { hasText: c.file })
     await file.click()
     await p.locator('.p-folder__rename').click()
     const input = p.locator('.w-menu-text input')
-    await input.fill('新标签')
+    await input.fill('新名')
     await strayTapEscapeBack(p)
-    expect(await input.inputValue()).toBe('新标签')
+    expect(await input.inputValue()).toBe('新名')
     await p.locator('.w-menu-text__cancel').click()
     await input.waitFor({ state: 'detached' })
     expect(requestsOf(sim, '/api/ovix/File', 'Rename')).toEqual([])
@@ -450,9 +488,10 @@ describe('pickers and prompts that hold work', () => {
     await p.waitForTimeout(300)
     if ((await p.locator('.p-folder__rename').count()) === 0) await file.click({ position: { x: 12, y: 6 } })
     await p.locator('.p-folder__rename').click()
-    await input.fill('新标签')
+    await input.fill('新名')
     await p.locator('.w-menu-text__ok').click()
-    await expect.poll(() => requestsOf(sim, '/api/ovix/File', 'Rename').map((f) => f.Name)).toEqual(['新标签.btw'])
+    const ext = c.file.slice(c.file.lastIndexOf('.'))
+    await expect.poll(() => requestsOf(sim, '/api/ovix/File', 'Rename').map((f) => f.Name)).toEqual([`新名${ext}`])
   })
 
   it('keeps the typed maintenance password; its header closes the prompt', async () => {
