@@ -92,7 +92,8 @@ describe('groups', () => {
     await p.locator('.w-account-group-user-editor__label').click()
     await p.locator('.p-account-user-sel__row').first().waitFor()
     expect(sent(sim, ACCOUNT, 'User_Query').at(-1)).toMatchObject({ IncludingDeleted: false, IncludingInactive: false, listUserSnExcluded: [] })
-    await p.keyboard.press('Escape')
+    await p.locator('.w-account-group-user-editor__dialog .w-dialog-header__icon').click()
+    await p.locator('.w-account-group-user-editor__dialog').waitFor({ state: 'detached' })
 
     await p.locator('.x-table__strip .x-table__delete').click()
     await p.locator('.w-menu-confirm, .q-menu').getByRole('button').last().click()

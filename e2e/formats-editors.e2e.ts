@@ -229,16 +229,25 @@ describe('the barcode format editor', () => {
     await expect.poll(() => barcodeWrites(mark).at(-1)?.[1].Sections).toEqual([section('PartNo')])
 
     // Prefix and suffix go when the popup closes, and only when changed.
+    async function tapSettings() {
+      const box = (await items(1).first().locator('.w-barcode-editor-format-item__settings').boundingBox())!
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    }
     mark = lastSeq()
     await items(1).first().locator('.w-barcode-editor-format-item__settings').click()
     await page.locator('.w-barcode-editor-format-item__prefix input').fill('P:')
     await page.waitForTimeout(200)
     expect(barcodeWrites(mark)).toEqual([])
+    // Typed work: Escape and a tap beside keep the popup; a second tap on its badge closes it.
     await page.keyboard.press('Escape')
+    await page.mouse.click(8, 8)
+    await page.waitForTimeout(200)
+    expect(barcodeWrites(mark)).toEqual([])
+    await tapSettings()
     await expect.poll(() => barcodeWrites(mark)).toEqual([[acme, { Type: 'Splitter', Delimiter: '|', Sections: [section('PartNo', 'P:')] }]])
     await items(1).first().locator('.w-barcode-editor-format-item__settings').click()
     await page.locator('.w-barcode-editor-format-item__prefix input').waitFor()
-    await page.keyboard.press('Escape')
+    await tapSettings()
     await page.waitForTimeout(300)
     expect(barcodeWrites(mark)).toHaveLength(1)
 

@@ -519,3 +519,65 @@ describe('an input method in a cell', () => {
     await expect.poll(async () => (await cell.innerText()).trim()).toBe('备注')
   })
 })
+
+describe('Back with a cell editor open', () => {
+  // Each page is reached by its typed address, as a phone's operator may; the entry before it is the home page.
+  it.each(HOSTS)('%s: the page, its address and the typed text stay, nothing is sent; closed, Back steps as before', async (_name, host) => {
+    const p = await open(host.user, host.route, host.options, host.prepare)
+    await host.reach(p)
+    const cell = host.cell(p)
+    await expect.poll(() => isEditable(cell)).toBe(true)
+    const hash = await p.evaluate(() => location.hash)
+    await cell.click()
+    const input = p.locator('.z-table-editable-cell__popup input')
+    await input.fill(host.typed)
+    const mark = sim.requests.at(-1)?.seq ?? 0
+    for (let i = 0; i < 2; i++) {
+      await p.evaluate(() => history.back())
+      await p.waitForTimeout(400)
+      expect(await p.evaluate(() => location.hash)).toBe(hash)
+      expect(await input.inputValue()).toBe(host.typed)
+    }
+    expect(sim.findRequests((e) => e.seq > mark && e.cmd.endsWith('Update'))).toEqual([])
+    await p.locator('.z-table-editable-cell__popup .z-table-editable-cell__cancel').click()
+    await expect.poll(() => p.locator('.z-table-editable-cell__popup').count()).toBe(0)
+    await p.evaluate(() => history.back())
+    await expect.poll(() => p.evaluate(() => location.hash)).toBe('#/Page_Home')
+  })
+})
+
+describe('a tap beside an open cell editor', () => {
+  it('saves the text and does only that: the order below stays closed and edit mode stays on', async () => {
+    const p = await open(ADMIN, '/Page_Order', { 'p-OrderDetail': { nameTabSel: 'Info' } })
+    await expandAndEdit(p, orders(p, 'MO2027-1501').locator('.page-order__product'))
+    // A cell of the open order's detail, drawn only while the order is open in edit mode.
+    const cell = p.locator('.p-order-detail__customer-no')
+    await expect.poll(() => isEditable(cell)).toBe(true)
+    await cell.click()
+    const input = p.locator('.z-table-editable-cell__popup input')
+    const typed = (await input.inputValue()) + '2'
+    await input.fill(typed)
+    const mark = sim.requests.at(-1)?.seq ?? 0
+    // Another order in view, away from the editor.
+    const others = p.locator('.page-order__list tr.x-table__row').filter({ hasNot: p.locator('[data-order="MO2027-1501"]') })
+    const editor = (await p.locator('.z-table-editable-cell__popup').boundingBox())!
+    const height = p.viewportSize()!.height
+    let below = others.first()
+    let box = (await below.boundingBox())!
+    for (let i = 0; i < (await others.count()); i++) {
+      const b = await others.nth(i).boundingBox()
+      if (!b || b.y < 0 || b.y + b.height > height || (b.y < editor.y + editor.height && b.y + b.height > editor.y)) continue
+      below = others.nth(i)
+      box = b
+      break
+    }
+    await p.mouse.click(box.x + 12, box.y + box.height / 2)
+    await waitFor(() => sim.findRequests((e) => e.seq > mark && e.cmd === 'Update').length === 1)
+    await expect.poll(() => p.locator('.z-table-editable-cell__popup').count()).toBe(0)
+    await p.waitForTimeout(400)
+    expect(await isEditable(cell)).toBe(true)
+    // The next tap is a tap again.
+    await below.click({ position: { x: 12, y: box.height / 2 } })
+    await expect.poll(() => isEditable(cell)).toBe(false)
+  })
+})

@@ -2,7 +2,8 @@
 // the Back key, and close by their own controls.
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { scan, type Simulator, useSuite } from './harness'
+import { login, scan, type Simulator, useSuite } from './harness'
+import { folderByPath, putFile } from '../sim/folders'
 import { notice, openAs } from './material-helpers'
 import { editOn, orderRow, productRow, requestsOf } from './orders-helpers'
 import type { Locator } from 'playwright-core'
@@ -23,9 +24,11 @@ async function open(
   options: Record<string, unknown> = {},
   viewport?: { width: number; height: number },
   user: readonly [string, string] = ['ADMIN', 'admin'],
+  prepare?: () => void,
 ) {
   await page?.context().close()
   sim.resetState()
+  prepare?.()
   sim.clearRequests()
   page = await openAs(browser, sim, user[0], user[1], '/Page_Home', options, { viewport })
   await page.locator('.w-page-header').first().waitFor()
@@ -348,5 +351,174 @@ describe('Enter in a pop-up', () => {
     await holdEnter(p)
     await expect.poll(() => requestsOf(sim, '/api/mes/Repair', 'Create').map((f) => f.Memo)).toEqual(['划伤'])
     await closedForGood(p, memo)
+  })
+})
+
+describe('Back refused at a typed address', () => {
+  it.each([
+    { name: 'a typed address', reload: false },
+    { name: 'a reload', reload: true },
+  ])('reached by $name, the page, its address and the history stay as they were', async ({ reload }) => {
+    await page?.context().close()
+    sim.resetState()
+    const p = (page = await openAs(browser, sim, 'ADMIN', 'admin', '/Page_Customer'))
+    await p.locator('.page-customer__list').waitFor()
+    if (reload) {
+      await p.reload()
+      await login(p, 'ADMIN', 'admin')
+      await p.waitForFunction(() => location.hash === '#/Page_Customer')
+    }
+    const before = await p.evaluate(() => history.length)
+    await customerNew(p, 'export')
+    const dialog = p.locator('.v-customer-create-export')
+    await dialog.waitFor()
+    await p.locator('.v-customer-create-export__no input').fill('OUT-9')
+    for (let i = 0; i < 2; i++) {
+      await p.evaluate(() => history.back())
+      await p.waitForTimeout(500)
+      expect(await p.evaluate(() => location.hash)).toBe('#/Page_Customer')
+      expect(await p.locator('.v-customer-create-export__no input').inputValue()).toBe('OUT-9')
+    }
+    expect(await p.evaluate(() => history.length)).toBe(before)
+    await dialog.locator('.w-dialog-header__icon').click()
+    await dialog.waitFor({ state: 'detached' })
+    // Closed, Back steps to the page before, inside the client.
+    await p.evaluate(() => history.back())
+    await expect.poll(() => p.evaluate(() => location.hash)).toBe(reload ? '#/Page_Login' : '#/Page_Home')
+  })
+})
+
+describe('pickers and prompts that hold work', () => {
+  it("keeps the group's 增加用户 and the user's 加入群组; their headers close them", async () => {
+    for (const c of [
+      { tab: 'Group', rows: '.v-account-group__table', row: '仓库', editor: 'w-account-group-user-editor' },
+      { tab: 'User', rows: '.v-account-user__table', row: 'WANG', editor: 'w-account-user-group-editor' },
+    ]) {
+      const p = await open('/Page_Setting', { 'PageBase:Page_Setting': { nameTabSel: c.tab } }, Phone)
+      await p.locator(`${c.rows} tbody tr.x-table__row`, { hasText: c.row }).first().click()
+      await p.locator('.x-table__strip .x-table__edit').click()
+      await p.locator(`.${c.editor}__label`).click()
+      const dialog = p.locator(`.${c.editor}__dialog`)
+      await dialog.waitFor()
+      await strayTapEscapeBack(p)
+      expect(await dialog.isVisible()).toBe(true)
+      await dialog.locator('.w-dialog-header__icon').click()
+      await dialog.waitFor({ state: 'detached' })
+    }
+  })
+
+  it("keeps the rack name typed in the scope editor's adder; a second tap on its icon closes it", async () => {
+    const p = await open('/Page_Scope')
+    await p.locator('.page-scope__list tbody tr.x-table__row', { hasText: 'A区储位' }).locator('td').first().click()
+    await p.locator('.x-table__strip .x-table__edit').click()
+    const icon = p.locator('.page-scope__content .w-scope__rack-icon.cursor-pointer')
+    await icon.click()
+    const input = p.locator('.p-add-rack input').first()
+    await input.fill('R0')
+    await strayTapEscapeBack(p)
+    expect(await input.inputValue()).toBe('R0')
+    await tapOn(p, icon)
+    await input.waitFor({ state: 'detached' })
+    expect(requestsOf(sim, '/api/mes/Scope', 'Update')).toEqual([])
+  })
+
+  it('keeps the slot-error list with its scanned rack; its header closes it', async () => {
+    const p = await open('/Page_Home')
+    await p.locator('.w-page-header').click()
+    await p.locator('.w-layout-rack-err').click()
+    const list = p.locator('.v-rack-err-list')
+    await list.waitFor()
+    await scan(p, ':RACK:R01;')
+    await list.locator('.q-chip', { hasText: '料架一' }).waitFor()
+    await strayTapEscapeBack(p, { x: 500, y: 740 })
+    expect(await list.locator('.q-chip', { hasText: '料架一' }).count()).toBe(1)
+    await list.locator('.w-dialog-header__icon').first().click()
+    await list.waitFor({ state: 'detached' })
+  })
+
+  it.each([
+    {
+      host: 'label-template folders',
+      route: '/Page_Setting',
+      options: { 'PageBase:Page_Setting': { nameTabSel: 'Format', nameTabSel_Format: 'StamperFolder' } },
+      path: '',
+      file: '物料标签.btw',
+      reach: async () => {},
+    },
+    { host: 'the test page', route: '/Page_Debug', options: {}, path: '_SYS/Test', file: '说明.txt', reach: async () => {} },
+    {
+      host: "a customer's documents",
+      route: '/Page_Customer',
+      options: {},
+      path: '_SYS/Customer/Doc/1',
+      file: '说明.txt',
+      reach: async (p: Page) => {
+        await customerRow(p, 'ACME')
+        await p.locator('.page-customer__list .x-table__strip .page-customer__folder').click()
+      },
+    },
+    {
+      host: "an order's documents",
+      route: '/Page_Order',
+      options: {},
+      path: '_SYS/Order/Doc/15010',
+      file: '说明.txt',
+      reach: async (p: Page) => {
+        await orderRow(p, 'MO2027-1501').locator('.page-order__product').click()
+        await p.locator('.page-order__folder').click()
+      },
+    },
+  ])('keeps the name typed in the rename pop-up of $host; its close button gives it up, its check renames', async (c) => {
+    const p = await open(c.route, c.options, undefined, undefined, () => {
+      if (c.path) sim.update((s) => putFile(s, folderByPath(s, c.path, true)!.snFolder, c.file, 'data:text/plain;base64,'))
+    })
+    await c.reach(p)
+    const file = p.locator('.p-folder__name', { hasText: c.file })
+    await file.click()
+    await p.locator('.p-folder__rename').click()
+    const input = p.locator('.w-menu-text input')
+    await input.fill('新名')
+    await strayTapEscapeBack(p)
+    expect(await input.inputValue()).toBe('新名')
+    await p.locator('.w-menu-text__cancel').click()
+    await input.waitFor({ state: 'detached' })
+    expect(requestsOf(sim, '/api/ovix/File', 'Rename')).toEqual([])
+    // Beside the first tap's point, where the pop-ups hang.
+    await file.click({ position: { x: 4, y: 4 } })
+    await p.waitForTimeout(300)
+    if ((await p.locator('.p-folder__rename').count()) === 0) await file.click({ position: { x: 12, y: 6 } })
+    await p.locator('.p-folder__rename').click()
+    await input.fill('新名')
+    await p.locator('.w-menu-text__ok').click()
+    const ext = c.file.slice(c.file.lastIndexOf('.'))
+    await expect.poll(() => requestsOf(sim, '/api/ovix/File', 'Rename').map((f) => f.Name)).toEqual([`新名${ext}`])
+  })
+
+  it('keeps the typed maintenance password; its header closes the prompt', async () => {
+    const p = await open('/Page_Home')
+    await p.locator('.w-logo').evaluate((el) => {
+      for (let i = 0; i < 7; i++) (el as HTMLElement).click()
+    })
+    const password = p.locator('.q-dialog input[type="password"]')
+    await password.fill('fae-2027')
+    await strayTapEscapeBack(p)
+    expect(await password.inputValue()).toBe('fae-2027')
+    await p.locator('.q-dialog .w-dialog-header__icon').click()
+    await password.waitFor({ state: 'detached' })
+    expect(sim.findRequests({ path: '/api/ovix/Fae' })).toEqual([])
+  })
+
+  it('the Enter that ends a composition in the count pop-up of a reel updates nothing; the next does', async () => {
+    const p = await open('/Page_Home', {}, undefined, ['WANG', '1111'])
+    await scan(p, 'R0402-10K|1000|LOT1401')
+    await p.locator('.p-obj-info').waitFor()
+    await p.locator('.p-obj-info-part__count').click()
+    const input = p.locator('.w-obj-quantity input')
+    await input.fill('95')
+    await composeWithEnter(input, '0')
+    await p.waitForTimeout(300)
+    expect(requestsOf(sim, '/api/mes/Uid', 'UpdateQuantity')).toEqual([])
+    await holdEnter(p)
+    await expect.poll(() => requestsOf(sim, '/api/mes/Uid', 'UpdateQuantity')).toEqual([{ snObj: 14001, Quantity: 950 }])
   })
 })

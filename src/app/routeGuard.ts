@@ -1,6 +1,6 @@
 // Keeps typed addresses in step with the menu: before login every page but the login page leads
 // there, and a page whose menu entry the user may not use is refused.
-import type { Router, RouteLocationNormalized } from 'vue-router'
+import type { Router, RouteLocationNormalized, RouterHistory } from 'vue-router'
 import { CanEnterRoute } from './routes'
 import { GetCurrentUser } from '../foundation/state/user'
 import { IsWorkPopupOpen } from '../widgets/frame/workPopup'
@@ -22,12 +22,28 @@ export function InstallRouteGuard(router: Router) {
   // work would take the work with it, so that step is refused until the dialog is closed. The
   // history tells its listeners of a step before the router, installed after this, starts going.
   let isHistoryStep = false
-  router.options.history.listen(() => {
+  const history = router.options.history
+  history.listen((_to, from, info) => {
     isHistoryStep = true
     setTimeout(() => (isHistoryStep = false), 0)
+    if (info.type === 'pop' && info.delta === 0) NumberTypedEntry(history, from)
   })
   router.beforeEach((to, from) => {
     if (isHistoryStep && IsWorkPopupOpen()) return false
     return GuardRoute(to, from)
   })
+}
+
+// An address typed into the running client (or a link to another of its pages) makes a history entry
+// the router has not numbered; it numbers it as the entry it came from. A later step between the two
+// then looks like no step at all, and when that step is refused the router, to undo it, steps back
+// once more, off the page the step was refused on (to the login page, and on to leave the client). The
+// new entry is numbered as the one after the entry it came from, in the router's record and in the
+// browser's, so that a refused step is undone exactly.
+function NumberTypedEntry(history: RouterHistory, from: string) {
+  const state = history.state as { position?: unknown; back?: unknown } | null
+  if (!state || typeof state.position !== 'number') return
+  state.position += 1
+  state.back = from
+  window.history.replaceState({ ...state }, '')
 }

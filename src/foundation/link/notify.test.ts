@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RegisterSound, PlaySound, UnlockSound, SoundTable, ConfirmDelete, ConfirmDialog, PromptPassword, SetLoading, LoadSanitizer } from './notify'
+import { RegisterSound, PlaySound, UnlockSound, SoundTable, ConfirmDelete, ConfirmDialog, SetLoading, LoadSanitizer } from './notify'
 import { FakeAudioPlayer, SetAudioPlayerFactory } from '../platform/audio'
 import { CreateSignalHandler } from './bus'
 import type { QDialogOptions } from 'quasar'
@@ -99,20 +99,6 @@ describe('dialogs', () => {
     ConfirmDialog(toolkit, '', 'a < b', false)
     const [[opts]] = dialog.mock.calls as unknown as [[QDialogOptions]]
     expect(opts).toMatchObject({ message: 'a < b', html: false })
-  })
-
-  it('PromptPassword: a masked field the browser does not fill, the text only to onOk, never logged', () => {
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) => vi.spyOn(console, k).mockImplementation(() => {}))
-    const { toolkit, dialog, chain } = fakeToolkit()
-    const onOk = vi.fn()
-    PromptPassword(toolkit, '维护模式', '密码', onOk)
-    const [[opts]] = dialog.mock.calls as unknown as [[QDialogOptions]]
-    expect(opts).toMatchObject({ title: '维护模式', message: '密码', position: 'top' })
-    expect(opts.prompt).toMatchObject({ model: '', type: 'password', autocomplete: 'new-password' })
-    chain.ok!('s3cret')
-    expect(onOk).toHaveBeenCalledWith('s3cret')
-    for (const spy of spies) expect(JSON.stringify(spy.mock.calls)).not.toContain('s3cret')
-    expect(JSON.stringify(opts)).not.toContain('s3cret')
   })
 })
 

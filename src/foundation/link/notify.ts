@@ -202,22 +202,6 @@ export function ConfirmDelete(toolkit: Toolkit, message: string, onOk: (() => vo
   ConfirmDialog(toolkit, '请确认删除', message, true, onOk, onCancel)
 }
 
-/**
- * Asks for a password in a masked field. The text goes only to onOk; it is neither logged nor
- * kept, and the browser is told not to offer or remember it.
- */
-export function PromptPassword(toolkit: Toolkit, title: string, message: string, onOk: (password: string) => void, onCancel: (() => void) | null = null): void {
-  OpenDialog(toolkit, {
-    title,
-    message,
-    position: 'top',
-    prompt: { model: '', type: 'password', autocomplete: 'new-password', autofocus: true },
-    ok: { ...CheckButton, round: true, fabMini: false, size: 'sm' },
-  })
-    .onOk((password: unknown) => onOk(typeof password === 'string' ? password : ''))
-    .onCancel(() => onCancel?.())
-}
-
 /** Asks the shell for the blocking overlay (with a message, or the bare spinner), or to take it away. */
 export function SetLoading(show: boolean, message?: string): void {
   PostEvent('Loading', message === undefined ? { show } : { show, message })

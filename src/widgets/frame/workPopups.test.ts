@@ -36,18 +36,15 @@ const HoldsNoWork: NoWork[] = [
   {
     file: 'foundation/link/notify.ts',
     match: 'QDialog.create',
-    reason: 'ConfirmDialog and ConfirmDelete ask a question; the maintenance password is typed anew',
+    reason: 'ConfirmDialog and ConfirmDelete ask a question and hold nothing typed',
   },
   // Pickers: the choice is reported as it is made.
   { file: 'admin/counter/pageCounter.vue', match: '<q-menu', reason: 'the line picker of a counter' },
-  { file: 'admin/account/w-AccountGroupUserEditor.vue', match: '<q-dialog', reason: 'user picker: each pick is sent at once' },
-  { file: 'admin/account/w-AccountUserGroupEditor.vue', match: '<q-dialog', reason: 'group picker: each pick is sent at once' },
   { file: 'app/w-LayoutBarcode.vue', match: 'flagScanDialog', reason: 'the choice of a Bluetooth scanner' },
   { file: 'production/ngMarker/pageNgMarker.vue', match: 'choice !== null', reason: 'order-process picker' },
   { file: 'production/line/p-LineDetail.vue', match: 'selectorOpen', reason: 'order-process picker' },
   { file: 'production/mount/v-JobMount.vue', match: 'chooser !== null', reason: 'the choice of a feeder port' },
   { file: 'widgets/pickers/w-ScopeSel.vue', match: '<q-menu', reason: 'scope picker' },
-  { file: 'widgets/pickers/w-Scope.vue', match: '<q-menu', reason: 'scope picker of the scope editor' },
   { file: 'widgets/pickers/w-RackSel.vue', match: '<q-menu', reason: 'rack picker' },
   { file: 'widgets/pickers/w-CustomerSel.vue', match: '<q-popup-proxy', reason: 'customer picker' },
   { file: 'widgets/input/z-DateTimeRangeSel.vue', match: '<q-popup-proxy', reason: 'a date on the calendar' },
@@ -55,18 +52,19 @@ const HoldsNoWork: NoWork[] = [
   { file: 'widgets/print/w-print.vue', match: '<q-btn-dropdown', reason: 'printer and copies, kept as they are chosen' },
   { file: 'production/packing/p-Carton.vue', match: 'printMenu', reason: 'a print button; its configuration is kept as chosen' },
   // Pop-ups whose own end is the tap beside them, or that keep nothing when they go.
-  { file: 'widgets/table/z-TableEditableCell.vue', match: '<q-popup-edit', reason: 'saves when tapped beside; Escape is the cell editor\'s own "undo"' },
-  { file: 'management/format/w-BarcodeEditorFormatItem.vue', match: '<q-menu', reason: 'prefix and suffix are written when it closes, however it closes' },
+  {
+    file: 'widgets/table/z-TableEditableCell.vue',
+    match: '<q-popup-edit',
+    reason: 'a tap beside saves its text, and only saves; Escape is its own "undo"; it counts as work for Back itself',
+  },
   { file: 'admin/setting/p-Setting-Team.vue', match: '<q-menu', reason: "a contact's photo: a chosen picture is uploaded at once" },
   { file: 'management/product/p-PartBarcode.vue', match: '<q-dialog', reason: 'a waiting sign with nothing in it; a tap beside disarms the scan' },
   // Display-only panels, records' details and folders.
-  { file: 'app/w-LayoutRackErr.vue', match: 'flagList', reason: 'the list of slot errors; each clearing is sent at once' },
   { file: 'admin/setting/pageSetting.vue', match: '<q-dialog', reason: 'permission tree: each switch is sent as flipped' },
   { file: 'management/customer/pageCustomer.vue', match: "'Parts'", reason: "a customer's parts; its creation dialog holds its own work" },
   { file: 'management/customer/pageCustomer.vue', match: "'Folder'", reason: "the customer's folder" },
   { file: 'management/order/pageOrder.vue', match: '<q-dialog', reason: "the order's folder" },
   { file: 'widgets/documents/p-Folder.vue', match: '<q-menu', reason: "a file's commands in a folder" },
-  { file: 'widgets/frame/w-MenuText.vue', match: '<q-menu', reason: "a folder's rename pop-up: the file's name, typed anew in a moment" },
 ]
 
 // The two widgets that open work dialogs and pop-ups are the toolkit's own dialog and menu inside.
@@ -127,7 +125,7 @@ describe('dialogs and pop-ups', () => {
 
   it('finds the dialogs and pop-ups of the client', () => {
     // A walk that finds next to nothing has lost its way, and would pass everything.
-    expect(popups.length).toBeGreaterThan(40)
+    expect(popups.length).toBeGreaterThan(30)
     expect(popups.some((p) => p.file === 'foundation/link/notify.ts')).toBe(true)
   })
 

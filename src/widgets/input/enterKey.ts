@@ -7,3 +7,16 @@
 export function IsConfirmingEnter(e: KeyboardEvent): boolean {
   return e.key === 'Enter' && !e.isComposing && e.keyCode !== 229
 }
+
+/**
+ * The key-down listener of an input that Enter confirms: `confirm` runs on a confirming Enter (its
+ * default prevented) and on no other key. Every Enter of the client goes through here or through
+ * `IsConfirmingEnter`.
+ */
+export function OnConfirmingEnter(confirm: (e: KeyboardEvent) => void): (e: KeyboardEvent) => void {
+  return (e) => {
+    if (!IsConfirmingEnter(e)) return
+    e.preventDefault()
+    confirm(e)
+  }
+}

@@ -5,11 +5,16 @@ import { openCellEditor, typeInto } from '../../testing/editableCell'
 import { SendRequest } from '../../foundation/link/reply'
 import { RequestFailed, type Settle } from '../../foundation/link/requestLayer'
 import ZTableEditableCell from './z-TableEditableCell.vue'
+import { IsWorkPopupOpen } from '../frame/workPopup'
 
 const wait = (ms = 50) => new Promise((r) => setTimeout(r, ms))
 
+// Unmounted after each test, so that an editor left open closes with its cell.
+const mounted: ReturnType<typeof mountQuasar>[] = []
+
 afterEach(() => {
   vi.restoreAllMocks()
+  for (const w of mounted.splice(0)) w.unmount()
   document.body.innerHTML = ''
 })
 
@@ -35,6 +40,7 @@ function mountHost(opts: { isOpen?: boolean; waitsForPush?: boolean } = {}) {
       }),
   })
   const wrapper = mountQuasar(Host, { attachTo: document.body })
+  mounted.push(wrapper)
   const shown = () => wrapper.find('.z-table-editable-cell__value').text()
   return { wrapper, rack, pending, shown }
 }
@@ -91,6 +97,7 @@ describe('z-TableEditableCell after the host sent an edit', () => {
   it('keeps the new value when the host sends nothing for it', async () => {
     const Host = defineComponent({ setup: () => () => h(ZTableEditableCell, { modelValue: 'a', __flagEditMode: true }) })
     const wrapper = mountQuasar(Host, { attachTo: document.body })
+    mounted.push(wrapper)
     await edit(wrapper, 'b')
     expect(wrapper.find('.z-table-editable-cell__value').text()).toBe('b')
   })
@@ -130,6 +137,7 @@ describe('z-TableEditableCell with an input method', () => {
   ])('the Enter that commits the composition saves nothing (%s); the next Enter saves', async (_c, commit) => {
     const Host = defineComponent({ setup: () => () => h(ZTableEditableCell, { modelValue: '', __flagEditMode: true }) })
     const wrapper = mountQuasar(Host, { attachTo: document.body })
+    mounted.push(wrapper)
     const cell = wrapper.findComponent(ZTableEditableCell)
     const input = await openCellEditor(wrapper)
     await typeInto(input, '料架')
@@ -144,9 +152,60 @@ describe('z-TableEditableCell with an input method', () => {
   it('a number cell saves on a plain Enter too', async () => {
     const Host = defineComponent({ setup: () => () => h(ZTableEditableCell, { modelValue: 2, type: 'number', __flagEditMode: true }) })
     const wrapper = mountQuasar(Host, { attachTo: document.body })
+    mounted.push(wrapper)
     const input = await openCellEditor(wrapper)
     await typeInto(input, '48')
     await saveByEnter(input)
     expect(wrapper.findComponent(ZTableEditableCell).emitted('update:modelValue')).toEqual([[48]])
+  })
+})
+
+describe('z-TableEditableCell with its editor open', () => {
+  // A host with a button below the cell, as a table has its next row.
+  function mountWithBelow() {
+    const host = mountHost()
+    const below = document.createElement('button')
+    let taps = 0
+    below.addEventListener('click', () => taps++)
+    document.body.appendChild(below)
+    const tap = async () => {
+      for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']) {
+        below.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, composed: true }))
+      }
+      await wait(350)
+    }
+    return { ...host, tap, taps: () => taps }
+  }
+
+  it('counts as work for Back until it closes', async () => {
+    const { wrapper } = mountHost()
+    expect(IsWorkPopupOpen()).toBe(false)
+    const input = await openCellEditor(wrapper)
+    expect(IsWorkPopupOpen()).toBe(true)
+    await typeInto(input, '一号料架')
+    await saveByEnter(input)
+    await wait(350)
+    expect(IsWorkPopupOpen()).toBe(false)
+  })
+
+  it('a tap beside it saves, and does not reach what lies below; the next tap does', async () => {
+    const { wrapper, pending, tap, taps } = mountWithBelow()
+    await typeInto(await openCellEditor(wrapper), '一号料架')
+    await tap()
+    expect(pending).toHaveLength(1)
+    expect(document.querySelector('.z-table-editable-cell__popup')).toBeNull()
+    expect(taps()).toBe(0)
+    await tap()
+    expect(taps()).toBe(1)
+  })
+
+  it('a tap right after Enter has saved reaches what it falls on', async () => {
+    const { wrapper, pending, tap, taps } = mountWithBelow()
+    const input = await openCellEditor(wrapper)
+    await typeInto(input, '一号料架')
+    await saveByEnter(input)
+    await tap()
+    expect(pending).toHaveLength(1)
+    expect(taps()).toBe(1)
   })
 })
