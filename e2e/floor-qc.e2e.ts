@@ -60,6 +60,32 @@ describe('floor quality control', () => {
     await verifyDialog(p).waitFor({ state: 'detached' })
   })
 
+  it('marks a port once while its mark is on its way: the pass tapped again, then the removal confirmed again', async () => {
+    let p = await qcPage()
+    sim.holdReplies({ path: '/api/mes/Job_Mount', cmd: 'MarkVerified' })
+    await scan(p, ':port:1|2|1|')
+    await verifyDialog(p).getByText('请扫描新料盘').waitFor()
+    await verifyDialog(p).locator('.d-mount-check__manual').dblclick()
+    await waitFor(() => sim.heldReplies.length === 1)
+    await p.waitForTimeout(300)
+    expect(marks('MarkVerified')).toEqual([{ snJobMount: 2031, isManualPass: true }])
+    sim.releaseReplies()
+    await notice(p, '已标示为正确已核对').waitFor()
+
+    p = await qcPage('ClearInvalid')
+    await p.locator('.v-floor-qc-clear .z-table__row').first().waitFor()
+    sim.holdReplies({ path: '/api/mes/Job_Mount', cmd: 'ClearInvalid' })
+    await scan(p, ':port:1|2|4||DIP-1')
+    const d = p.locator('.v-floor-qc-clear__dialog')
+    await d.locator('.v-floor-qc-clear__ask').click()
+    await d.locator('.v-floor-qc-clear__confirm').dblclick()
+    await waitFor(() => sim.heldReplies.length === 1)
+    await p.waitForTimeout(300)
+    expect(marks('ClearInvalid')).toEqual([{ snJobMount: 2018 }])
+    sim.releaseReplies()
+    await notice(p, '问题物料拆除完成').waitFor()
+  })
+
   it('refuses the pass until the part has a measuring standard, recorded in the editor; marks a wrong reel', async () => {
     const p = await qcPage()
     await p.locator('.v-floor-qc-verify .z-table__row', { hasText: 'C0603-100N' }).click()

@@ -146,6 +146,18 @@ describe('the trial calculation', () => {
     await panel.waitFor()
   })
 
+  it('a double tap on consolidate sends one "Consolidate" while its reply is on its way', async () => {
+    const p = await openCalc()
+    await row(p, 'K-LED-0603-G').locator('.v-job-kitting-calc__ready').click()
+    sim.holdReplies({ path: '/api/mes/Job_Kitting', cmd: 'Consolidate' })
+    await p.locator('.v-job-kitting-calc__consolidate').dblclick()
+    await expect.poll(() => sim.heldReplies.length).toBe(1)
+    await p.waitForTimeout(300)
+    expect(sim.findRequests({ cmd: 'Consolidate' })).toHaveLength(1)
+    sim.releaseReplies()
+    await p.locator('.v-job-kitting-calc').waitFor({ state: 'detached' })
+  })
+
   it('consolidates with the ticks, closes, and the job then opens as the kitting run', async () => {
     const p = await openCalc()
     await row(p, 'K-LED-0603-G').locator('.v-job-kitting-calc__ready').click()

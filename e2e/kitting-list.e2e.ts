@@ -74,6 +74,22 @@ describe('the kitting list', () => {
     await sim.waitForRequest({ path: '/api/mes/Job_Kitting', cmd: 'Read' })
   })
 
+  it('a deduction asked again from the menu while the first has no reply sends no second Deduct', async () => {
+    const p = await openList(allowDeducting)
+    sim.holdReplies({ path: '/api/mes/Job_Kitting', cmd: 'Deduct' })
+    for (let i = 0; i < 2; i++) {
+      await p.locator('.v-job-kitting-list__menu').click()
+      await p.locator('.v-job-kitting-list__deduct').click()
+      await p.locator('.v-job-kitting-list__deduct').waitFor({ state: 'detached' })
+    }
+    await p.waitForTimeout(300)
+    expect(sim.findRequests({ cmd: 'Deduct' })).toHaveLength(1)
+    sim.releaseReplies()
+    await notice(p, '已完成超發扣帐').waitFor()
+    await p.waitForTimeout(300)
+    expect(await notice(p, '已完成超發扣帐').count()).toBe(1)
+  })
+
   it('deducts earlier over-issue, reads the job again and undoes it without asking', async () => {
     const p = await openList(allowDeducting)
     await row(p, 'K-LED-0805-W').locator('.w-job-kitting-part__over', { hasText: '50' }).waitFor()

@@ -162,6 +162,19 @@ describe('the scanned-object dialog of a tool and of solder paste', () => {
     expect((await jig.locator('.p-obj-info-tool__product').innerText()).trim()).toBe('机种:')
   })
 
+  it('a double tap on 开封 sends one "SetState" while its reply is on its way; the next step goes after the reply', async () => {
+    const p = await home()
+    const dialog = await open(p, 'PASTE-SAC305|1|LOT1403')
+    sim.holdReplies({ path: '/api/mes/ObjPaste', cmd: 'SetState' })
+    await dialog.locator('.p-obj-info-aux__next', { hasText: '开封' }).dblclick()
+    await expect.poll(() => sim.heldReplies.length).toBe(1)
+    await p.waitForTimeout(300)
+    expect(sim.findRequests({ path: '/api/mes/ObjPaste', cmd: 'SetState' }).map((e) => e.fields)).toEqual([{ snObjPaste: 14003, State: 'Opened' }])
+    sim.releaseReplies()
+    await dialog.locator('.p-obj-info-aux__next', { hasText: '开始回温' }).click()
+    await expect.poll(() => sim.findRequests({ path: '/api/mes/ObjPaste', cmd: 'SetState' }).map((e) => e.fields.State)).toEqual(['Opened', 'Warming'])
+  })
+
   it('a pot being stirred shows four steps done and finishes stirring by the state name; past stirring all six are done', async () => {
     const p = await home()
     const dialog = await open(p, 'PASTE-SAC305|1|LOT1402')

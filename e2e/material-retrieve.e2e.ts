@@ -151,6 +151,30 @@ describe('taking packs out of a box', () => {
     expect(sim.findRequests({ cmd: 'RetrievePart' })[1].fields).toEqual({ snPart: 3, numPacks: 5, snStor: 3001 })
   })
 
+  // The pack count open for a box is that box's: a refused box scan forgets the box and closes its count,
+  // so a check tapped afterwards cannot end without taking the packs or saying why.
+  it.each([
+    ['B1/1/1/2/2', '储位物料错误'],
+    ['B1/1/1/1/4', '这个储位只存放唯一码物料'],
+    ['B1/1/1/2/3', '没有库存纪录'],
+  ])('in batch mode closes the pack count of the box before when %s is refused with %s', async (refused, text) => {
+    const p = await retrievePage()
+    await openDialogFor(p, 'IC-STM32F103')
+    await p.locator('.v-retrieve__batch').click()
+    await scan(p, ':box:B1/1/1/1/1')
+    await p.locator('.v-multi-part__count input').fill('2')
+    await scan(p, `:box:${refused}`)
+    await notice(p, text).waitFor()
+    await p.locator('.v-multi-part').waitFor({ state: 'detached' })
+    expect(await p.locator('.v-retrieve').isVisible()).toBe(true)
+    // The next box is asked for afresh, with its own count.
+    await scan(p, ':box:B1/1/1/1/1')
+    await p.locator('.v-multi-part__count input').fill('2')
+    await p.locator('.v-multi-part__ok').click()
+    await waitFor(() => sim.findRequests({ cmd: 'RetrievePart' }).length === 1)
+    expect(sim.findRequests({ cmd: 'RetrievePart' })[0].fields).toEqual({ snPart: 3, numPacks: 2, snStor: 3001 })
+  })
+
   it('keeps the retrieve dialog and the pack count through a stray tap and Escape', async () => {
     const p = await retrievePage()
     await openDialogFor(p, 'IC-STM32F103')

@@ -206,6 +206,51 @@ describe('an expanded order', () => {
     expect(requestsOf(sim, '/api/mes/Order', 'Reopen')).toEqual([{ snOrder: 15010 }])
   })
 
+  // The server refuses the first write late, as in the plant: a second one sent meanwhile would be refused too.
+  it('confirming "Delete" again while the first has no reply sends no second Delete, and one refusal shows', async () => {
+    const p = await ordersPage()
+    await expand(p, 'MO2026-1506')
+    await editOn(p)
+    sim.failNext('/api/mes/Order', 'Delete', '订单已有作业')
+    sim.holdReplies({ path: '/api/mes/Order', cmd: 'Delete' })
+    for (let i = 0; i < 2; i++) {
+      await p.locator('.x-table__delete').click()
+      await p.locator('.w-menu-confirm__ok').click()
+      await p.locator('.w-menu-confirm__ok').waitFor({ state: 'detached' })
+    }
+    await p.waitForTimeout(300)
+    expect(requestsOf(sim, '/api/mes/Order', 'Delete')).toEqual([{ snOrder: 15015 }])
+    sim.releaseReplies()
+    await notice(p, '订单已有作业').waitFor()
+    await p.waitForTimeout(300)
+    expect(await notice(p, '订单已有作业').count()).toBe(1)
+    // Its end lets the next confirmation go.
+    await p.locator('.x-table__delete').click()
+    await p.locator('.w-menu-confirm__ok').click()
+    await notice(p, '订单已删除').waitFor()
+    expect(requestsOf(sim, '/api/mes/Order', 'Delete')).toHaveLength(2)
+  })
+
+  it('a close confirmed again, from the order expanded anew before the reply, sends no second Close', async () => {
+    const p = await ordersPage()
+    sim.failNext('/api/mes/Order', 'Close', '订单正在生产')
+    sim.holdReplies({ path: '/api/mes/Order', cmd: 'Close' })
+    for (let i = 0; i < 2; i++) {
+      await expand(p, 'MO2027-1501')
+      if ((await p.locator('.w-order-close-btn__btn').count()) === 0) await editOn(p)
+      await p.locator('.w-order-close-btn__btn', { hasText: '关闭' }).click()
+      await p.locator('.w-order-close-btn__reason input').fill('客户取消')
+      await p.locator('.w-order-close-btn__ok').click()
+      await p.locator('.p-order-detail').waitFor({ state: 'detached' })
+    }
+    await p.waitForTimeout(300)
+    expect(requestsOf(sim, '/api/mes/Order', 'Close')).toEqual([{ snOrder: 15010, CloseMemo: '客户取消', isNormalClosed: false }])
+    sim.releaseReplies()
+    await notice(p, '订单正在生产').waitFor()
+    await p.waitForTimeout(300)
+    expect(await notice(p, '订单正在生产').count()).toBe(1)
+  })
+
   it('merges pushed orders, a new one on top', async () => {
     const p = await ordersPage()
     await orderRow(p, 'MO2027-1501').waitFor()

@@ -180,6 +180,23 @@ describe('tools', () => {
     await expect.poll(() => jig.locator('.p-product-tool-list__count').innerText()).toBe('0')
     await waitFor(() => requestsOf(sim, '/api/mes/Part', 'QueryToolByProduct').length >= 2)
   })
+
+  it('binds no second blank label while the first bind is on its way', async () => {
+    const p = await productsPage('/Page_Product', { 'p-ProductDetail': { nameTabSel: 'Tool' } })
+    await expand(p, 'PB-300')
+    await p.locator('.p-product-detail-tool .p-product-tool-list tr.x-table__row', { hasText: 'J.PB-300' }).click()
+    const dialog = p.locator('.d-binding')
+    await dialog.waitFor()
+    sim.holdReplies({ path: '/api/mes/Uid', cmd: 'Bind' })
+    await scan(p, ':uid:U0009999;')
+    await expect.poll(() => sim.heldReplies.length).toBe(1)
+    await scan(p, ':uid:U0009998;')
+    await sim.waitForRequest((e) => e.cmd === 'Decode' && JSON.stringify(e.fields).includes('U0009998'))
+    await p.waitForTimeout(300)
+    expect(requestsOf(sim, '/api/mes/Uid', 'Bind').map((f) => f.Uid)).toEqual(['U0009999'])
+    sim.releaseReplies()
+    await dialog.waitFor({ state: 'detached' })
+  })
 })
 
 describe('access', () => {

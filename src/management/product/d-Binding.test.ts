@@ -149,6 +149,29 @@ describe('p-PartBarcode', () => {
     w.unmount()
   })
 
+  // The panel is reached only where a part has no quantity yet: held replies stand in for the slow server here.
+  it('attaches and detaches a barcode once while its request is on its way, and again after the reply', async () => {
+    const w = mountQuasar(pPartBarcode, { props: { part: part() }, attachTo: document.body })
+    last('MesApi_PartBarcode', 'Read').ok({ Items: ['OLD-1'] })
+    await flushPromises()
+    for (let i = 0; i < 2; i++) {
+      await w.find('.p-part-barcode__add').trigger('click')
+      raw('MAKER-9')
+    }
+    expect(sent('MesApi_PartBarcode', 'Attach')).toHaveLength(1)
+    const chip = () => w.findAllComponents({ name: 'QChip' })[1]
+    chip().vm.$emit('remove')
+    chip().vm.$emit('remove')
+    expect(sent('MesApi_PartBarcode', 'Detach').map((c) => c.fields.Barcode)).toEqual(['OLD-1'])
+    last('MesApi_PartBarcode', 'Attach').fail({ _ERR: '条码 MAKER-9 已经登录' })
+    last('MesApi_PartBarcode', 'Detach').ok()
+    await flushPromises()
+    await w.find('.p-part-barcode__add').trigger('click')
+    raw('MAKER-9')
+    expect(sent('MesApi_PartBarcode', 'Attach')).toHaveLength(2)
+    w.unmount()
+  })
+
   it('closing the waiting dialog unscanned disarms it', async () => {
     const w = mountQuasar(pPartBarcode, { props: { part: part() }, attachTo: document.body })
     await w.find('.p-part-barcode__add').trigger('click')

@@ -2,6 +2,7 @@
 // "Bind" per reel, the notices of a bind, and the part finder's history.
 import type { BarcodeResult } from '../../foundation/scan/barcode'
 import { EscapeHtml, Notify } from '../../foundation/link/notify'
+import { WriteGuard, type WriteEnd } from '../../foundation/link/writeGuard'
 import type { Part } from '../../records/management'
 import type { Obj } from '../../records/material'
 
@@ -37,25 +38,31 @@ export function ScannerBinderScan(r: BarcodeResult, part: Pick<Part, 'snPart'>, 
 }
 
 /**
- * One "Bind" per reel: while one is on its way nothing else is sent, and the id bound last is not sent
- * again, so a reel that the camera keeps seeing, or a check tapped twice, never comes back refused.
+ * One "Bind" per reel: while one is on its way nothing else is sent (the shared write guard), and the id
+ * bound last is not sent again, so a reel that the camera keeps seeing, or a check tapped twice, never
+ * comes back refused.
  */
 export class BindGuard {
+  private readonly writes = new WriteGuard()
+  private end: WriteEnd | null = null
   private pending: string | null = null
   private lastBound: string | null = null
 
   get isPending(): boolean {
-    return this.pending !== null
+    return this.writes.isPending()
   }
 
   /** Whether a bind of the id would be held back: one is on its way, or the id was bound just now. */
   Refuses(uid: string): boolean {
-    return this.pending !== null || uid === this.lastBound
+    return this.isPending || uid === this.lastBound
   }
 
   /** Whether a bind of the id may go now; when it may, it counts as on its way. */
   Take(uid: string): boolean {
-    if (this.Refuses(uid)) return false
+    if (uid === this.lastBound) return false
+    const end = this.writes.Take()
+    if (!end) return false
+    this.end = end
     this.pending = uid
     return true
   }
@@ -63,6 +70,8 @@ export class BindGuard {
   Done(bound: boolean): void {
     if (bound) this.lastBound = this.pending
     this.pending = null
+    this.end?.()
+    this.end = null
   }
 }
 

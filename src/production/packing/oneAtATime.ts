@@ -1,11 +1,13 @@
 // Scans handled strictly one after the other: the next waits until the server has answered for the last,
 // so that each is judged on what the server has recorded, never on a count the screen has not heard back.
+// The one on its way is a write like any other (the shared write guard); the others wait their turn.
+import { WriteGuard } from '../../foundation/link/writeGuard'
 
 export type ScanStep = (text: string, done: () => void) => void
 
 export class OneAtATime {
   private readonly waiting: string[] = []
-  private busy = false
+  private readonly writes = new WriteGuard()
   private closed = false
 
   constructor(private readonly step: ScanStep) {}
@@ -18,7 +20,7 @@ export class OneAtATime {
 
   /** Whether a scan is being handled or waits. */
   get isBusy(): boolean {
-    return this.busy || this.waiting.length > 0
+    return this.writes.isPending() || this.waiting.length > 0
   }
 
   /** Drops what waits and takes nothing more. */
@@ -28,16 +30,16 @@ export class OneAtATime {
   }
 
   private Next(): void {
-    if (this.busy || this.closed || this.waiting.length === 0) return
-    const text = this.waiting.shift() as string
-    this.busy = true
-    let finished = false
-    this.step(text, () => {
-      // The failure and the last word of one request may both report the end.
-      if (finished) return
-      finished = true
-      this.busy = false
-      this.Next()
+    if (this.closed) return
+    const text = this.waiting[0]
+    if (text === undefined) return
+    // The failure and the last word of one request may both report the end: its end counts once.
+    this.writes.Send((end) => {
+      this.waiting.shift()
+      this.step(text, () => {
+        end()
+        this.Next()
+      })
     })
   }
 }
