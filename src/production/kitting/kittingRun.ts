@@ -23,7 +23,7 @@ export function ApplySlotMapEntry(list: SlotMapEntry[], item: SlotMapEntry | nul
   return ApplyPushedCount(list, item, (e) => e.Rack?.idRack, 'countObjs')
 }
 
-/** A rack with no needed reel left (0 or less) is no row of the rack tab, as it came in the reply too. */
+/** The rack tab's rows: a count of 0 or less means no needed reel, in the reply as in a push. */
 export function RacksWithNeededReels(list: readonly SlotMapEntry[]): SlotMapEntry[] {
   return list.filter((r) => (Number(r.countObjs) || 0) > 0)
 }
