@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { type Simulator, useSuite } from './harness'
+import { shownRoute, type Simulator, useSuite } from './harness'
 import { notice, openAs, waitForSound } from './material-helpers'
 
 let sim: Simulator
@@ -166,8 +166,11 @@ describe('customers page', () => {
     await expect.poll(() => after(mark, 'Create', '/api/mes/Product').map((e) => e.fields)).toEqual([{ snCustomer: 1, ModelName: 'PCB-9' }])
     await notice(p, '机种已新增').waitFor()
     await waitForSound(p, 'Stored')
+    const queried = lastSeq()
     await notice(p, '机种已新增').locator('.q-btn').click()
-    await p.waitForFunction(() => location.hash.startsWith('#/Page_Product/PCB-9'))
+    await p.locator('.page-product__list').waitFor()
+    expect(await shownRoute(p)).toEqual({ name: 'Page_Product', params: { Query: 'PCB-9' } })
+    await expect.poll(() => after(queried, 'Query', '/api/mes/Product').map((e) => e.fields)).toEqual([{ Criteria: 'PCB-9' }])
   })
 
   it('acts on no customer while the expanded row is being read, and drops a late reply for the row before', async () => {

@@ -89,6 +89,28 @@ export async function scan(page: Page, text: string): Promise<void> {
   await page.evaluate((scanned) => (window as any).__mesFakeScanner.receive(scanned), text)
 }
 
+interface AppRouter {
+  currentRoute: { value: { name?: unknown; params: Record<string, unknown> } }
+  replace(to: { name: string; params?: Record<string, string> }): Promise<unknown>
+}
+type AppRoot = { __vue_app__: { config: { globalProperties: { $router: AppRouter } } } }
+
+/** The route the client shows, as its router holds it: what a page reads, not only its address. */
+export async function shownRoute(page: Page): Promise<{ name: unknown; params: Record<string, unknown> }> {
+  return page.evaluate(() => {
+    const { name, params } = (document.querySelector('#app') as unknown as AppRoot).__vue_app__.config.globalProperties.$router.currentRoute.value
+    return { name, params: { ...params } }
+  })
+}
+
+/** Replaces the page by a route name with its parameters, as a notice's button does. */
+export async function replaceRoute(page: Page, name: string, params: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ([n, ps]) => (document.querySelector('#app') as unknown as AppRoot).__vue_app__.config.globalProperties.$router.replace({ name: n, params: ps }),
+    [name, params] as const,
+  )
+}
+
 /**
  * A CSS selector for an icon as the client draws it (an SVG, which holds no text to find it by):
  * `page.locator('.q-btn', { has: page.locator(IconSelector('check')) })` is the button with the check mark.

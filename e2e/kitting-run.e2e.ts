@@ -89,6 +89,19 @@ describe('the kitting run', () => {
     expect(sim.findRequests({ cmd: 'isAllowLeave' })).toHaveLength(0)
   })
 
+  it('lists no rack whose count of needed reels is 0 or below', async () => {
+    const rack = (idRack: string, Name: string, countObjs: number) => ({
+      Rack: { ...sim.state.Racks.find((r) => r.idRack === 'R08'), idRack, Name },
+      countObjs,
+    })
+    const p = await openRun({ 'v-JobKittingRun': { nameTabSel: 'Rack' } }, sim, async () => {
+      sim.answerNext('/', 'Focus', { Items: [rack('R08', '料架八', 2), rack('R21', '料架廿一', 0), rack('R22', '料架廿二', -1)] })
+    })
+    const rows = p.locator('.v-job-kitting-rack__table tr.x-table__row')
+    await rows.filter({ hasText: '料架八' }).waitFor()
+    expect(await rows.count()).toBe(1)
+  })
+
   it('follows the rack pushes: a reel taken out, one moved, and a second reel moved at once', async () => {
     const p = await openRun({ 'v-JobKittingRun': { nameTabSel: 'Rack' } })
     const count = p.locator('.v-job-kitting-rack__count')

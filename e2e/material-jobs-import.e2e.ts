@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { type Simulator, useSuite } from './harness'
+import { shownRoute, type Simulator, useSuite } from './harness'
 import { notice, openAs, waitForSound } from './material-helpers'
 import { upload, xlsx } from './formats-helpers'
 
@@ -97,8 +97,8 @@ describe('inbound job reader', () => {
     const job = sim.state.Jobs.find((j) => j.noJob === 'IN-7001')!
     expect(job.Type).toBe('Import')
     await notice(p, '已建立入库单').locator('.q-btn').click()
-    await p.waitForFunction(() => location.hash.startsWith('#/Page_Import'))
     await p.locator('.page-import__list').waitFor()
+    expect(await shownRoute(p)).toEqual({ name: 'Page_Import', params: { snJob: String(job.snJob) } })
   })
 
   it('keeps the list and the number after a failed creation, and creates on the next tap', async () => {

@@ -143,17 +143,21 @@ describe('storing into a rack', () => {
     expect(await p.locator('.v-store-box__count', { hasText: '已新增 1 盘' }).isVisible()).toBe(true)
   })
 
-  it('shows the quantity of the reel it works on after non-stop stores into a box', async () => {
+  // Both store dialogs share the box road: each shows the reel it works on, not the first one.
+  it.each([
+    { dialog: 'v-store-rack', rack: 'R01' },
+    { dialog: 'v-store-box', rack: '' },
+  ])('$dialog shows the quantity of the reel it works on after non-stop stores into a box', async ({ dialog, rack }) => {
     const p = await storingPage()
-    await attach(p, 'R01', 1)
+    if (rack) await attach(p, rack, 1)
     await scan(p, 'R0402-10K|8000|LOT2503')
-    await p.locator('.v-store-rack__qty', { hasText: '8,000 pcs' }).waitFor()
+    await p.locator(`.${dialog}__qty`, { hasText: '8,000 pcs' }).waitFor()
     await scan(p, ':box:B1/1/1/1/3')
-    await p.locator('.v-store-rack__count', { hasText: '已新增 1 盘' }).waitFor()
+    await p.locator(`.${dialog}__count`, { hasText: '已新增 1 盘' }).waitFor()
     await scan(p, 'R0402-10K|7000|LOT2504')
-    await p.locator('.v-store-rack__count', { hasText: '已新增 2 盘' }).waitFor()
+    await p.locator(`.${dialog}__count`, { hasText: '已新增 2 盘' }).waitFor()
     expect(sim.findRequests({ cmd: 'StoreObj' }).map((e) => e.fields.snObj)).toEqual([303, 304])
-    expect(await p.locator('.v-store-rack__qty').textContent()).toContain('7,000 pcs')
+    expect(await p.locator(`.${dialog}__qty`).textContent()).toContain('7,000 pcs')
   })
 
   it('empties the rack selection when the rack of the route is refused, so a reel goes to the box dialog', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { scan, type Simulator, useSuite } from './harness'
+import { scan, shownRoute, type Simulator, useSuite } from './harness'
 import { notice, waitFor } from './material-helpers'
 import { editOn, openPlannerPage, productRow, requestsOf } from './orders-helpers'
 import { pushProducts } from '../sim/orderPlant'
@@ -136,8 +136,9 @@ describe('creating an order', () => {
     await shown.waitFor()
     await dialog.waitFor({ state: 'detached' })
     await shown.locator('.q-btn').click()
-    await p.waitForFunction(() => location.hash === '#/Page_Order/MO2027-NEW')
     await p.locator('.page-order__list [data-order="MO2027-NEW"]').waitFor()
+    expect(await shownRoute(p)).toEqual({ name: 'Page_Order', params: { Query: 'MO2027-NEW' } })
+    expect(requestsOf(sim, '/api/mes/Order', 'Query').map((f) => f.Criteria)).toEqual(['MO2027-NEW'])
   })
 })
 

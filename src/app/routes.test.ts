@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import fs from 'node:fs'
+import path from 'node:path'
 import { createPinia, setActivePinia } from 'pinia'
 import type { User } from '../records/admin'
 import { CanEnterRoute, CreateMesRouter, GetRoutePermission, routes } from './routes'
@@ -20,7 +22,7 @@ const table: Array<[string, string]> = [
   ['Page_Fae', '/Page_Fae'],
   ['Page_Uid', '/Page_Uid'],
   ['Page_Box', '/Page_Box'],
-  ['Page_Import', '/Page_Import'],
+  ['Page_Import', '/Page_Import/:snJob?'],
   ['Page_Export', '/Page_Export'],
   ['Page_ComponentCounter', '/Page_ComponentCounter'],
   ['Page_Rack', '/Page_Rack'],
@@ -56,6 +58,37 @@ describe('route table', () => {
     expect(router.resolve('/Page_Product/ABC-1').params.Query).toBe('ABC-1')
   })
 })
+
+// Every navigation of the client that hands a page a parameter (a notice's button, the scanner item's
+// rack label) names a route that declares it: the router drops, with no more than a warning, a
+// parameter its route lacks.
+describe('parameters handed to a page', () => {
+  const src = path.resolve(__dirname, '..')
+  const hosts = SourceFiles(src).flatMap((file) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(/name: '(\w+)', params: \{ ([^}]*) \}/g)].map((m) => ({
+      file: path.relative(src, file),
+      name: m[1]!,
+      keys: m[2]!.split(',').map((f) => f.trim().match(/^\w+/)![0]),
+    })),
+  )
+
+  it('finds the hosts', () => {
+    expect(hosts.map((h) => h.name).sort()).toEqual(['Page_Import', 'Page_Order', 'Page_Product', 'Page_Store'])
+  })
+
+  it.each(hosts)('$file hands $name its $keys', ({ name, keys }) => {
+    const params = Object.fromEntries(keys.map((k) => [k, 'X-1']))
+    expect(CreateMesRouter().resolve({ name, params }).params).toEqual(params)
+  })
+})
+
+function SourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name)
+    if (e.isDirectory()) return SourceFiles(full)
+    return /\.(vue|ts)$/.test(e.name) && !/\.test\.ts$/.test(e.name) ? [full] : []
+  })
+}
 
 describe('who may enter a page', () => {
   beforeEach(() => {

@@ -78,7 +78,8 @@ export const routes: RouteRecordRaw[] = [
   { name: 'Page_Fae', path: '/Page_Fae', component: () => import('../admin/fae/pageFae.vue'), meta: { title: '维护' } },
   { name: 'Page_Uid', path: '/Page_Uid', component: () => import('../material/uid/pageUid.vue'), meta: { title: '唯一码', isPageCameraEnabled: true } },
   { name: 'Page_Box', path: '/Page_Box', component: () => import('../material/box/pageBox.vue'), meta: { title: '储位', isPageCameraEnabled: true } },
-  { name: 'Page_Import', path: '/Page_Import', component: () => import('../material/jobs/pageImport.vue'), meta: { title: '入库单' } },
+  // The new inbound job's notice hands over its serial; a route without the parameter would drop it.
+  { name: 'Page_Import', path: '/Page_Import/:snJob?', component: () => import('../material/jobs/pageImport.vue'), meta: { title: '入库单' } },
   { name: 'Page_Export', path: '/Page_Export', component: () => import('../material/jobs/pageExport.vue'), meta: { title: '出库单' } },
   {
     name: 'Page_ComponentCounter',

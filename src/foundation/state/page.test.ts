@@ -10,7 +10,7 @@ vi.mock('../scan/camera', () => ({ ClearCameraCaption: () => order.push('ClearCa
 
 import { CreateStandbyStore, SetKeyValueStore } from '../platform/storage'
 import { ClearOptions, GetLastPage, GetOption, SetOption } from './options'
-import { Page, PageBase, PageOption, PageOptionName, usePage, usePageOption } from './page'
+import { Page, PageBase, PageOption, PageOptionName, usePage, usePageOption, useRouteParam } from './page'
 
 describe('remembered choices', () => {
   beforeEach(async () => {
@@ -126,6 +126,46 @@ describe('usePage under the router', () => {
     await flushPromises()
     expect(order).toEqual(['ResetCurrentCustomer', 'ResetAntiDuplication', 'ClearCameraCaption'])
     expect(GetOption(PageOptionName({ name: 'Page_Order' }))).toEqual({ Criteria: 'SO-7' })
+    wrapper.unmount()
+  })
+})
+
+describe('a parameter of the page route', () => {
+  it('is taken while the page is set up and again when the address changes it on the page shown, never from the next page', async () => {
+    const taken: string[] = []
+    let asked = 0
+    const OrdersPage = defineComponent({
+      setup() {
+        useRouteParam(
+          'Query',
+          (v) => taken.push(v),
+          () => asked++,
+        )
+        return () => h('div', 'orders')
+      },
+    })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', component: { render: () => h('div') } },
+        { name: 'Page_Order', path: '/Page_Order/:Query?', component: OrdersPage },
+        { name: 'Page_Product', path: '/Page_Product/:Query?', component: { render: () => h('div', 'products') } },
+      ],
+    })
+    const wrapper = mount(defineComponent({ setup: () => () => h(RouterView) }), { global: { plugins: [router] } })
+    await router.push('/Page_Order/MO-1')
+    await flushPromises()
+    expect([taken, asked]).toEqual([['MO-1'], 0])
+    await router.replace({ name: 'Page_Order', params: { Query: 'MO-2' } })
+    await flushPromises()
+    expect([taken, asked]).toEqual([['MO-1', 'MO-2'], 1])
+    // An empty parameter leaves the page's search as it is.
+    await router.replace({ name: 'Page_Order' })
+    await flushPromises()
+    expect([taken, asked]).toEqual([['MO-1', 'MO-2'], 1])
+    await router.replace({ name: 'Page_Product', params: { Query: 'PB-300' } })
+    await flushPromises()
+    expect([taken, asked]).toEqual([['MO-1', 'MO-2'], 1])
     wrapper.unmount()
   })
 })

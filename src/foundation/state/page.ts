@@ -103,6 +103,28 @@ export function usePage<T extends object>(optionObject: T | null = null, flagLas
   return page
 }
 
+/**
+ * A parameter of the page's own route, as text. `apply` takes a present, non-empty value while the
+ * page is set up, and again whenever the address changes it on the page already shown: the router
+ * keeps a shown page when only a parameter changes, so nothing else would tell the page. `changed`
+ * follows each such later apply (the page asks again with what it took).
+ */
+export function useRouteParam(name: string, apply: (value: string) => void, changed: () => void): void {
+  const route = useRoute()
+  const current = () => ParamText(route.params[name])
+  const first = current()
+  if (first !== '') apply(first)
+  watch(current, (value) => {
+    if (value === '') return
+    apply(value)
+    changed()
+  })
+}
+
+function ParamText(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
 export interface PageOptionHandle<T extends object> {
   option: UnwrapNestedRefs<T>
   Save: () => void

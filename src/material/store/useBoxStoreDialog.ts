@@ -8,7 +8,7 @@ import type { Part } from '../../records/management'
 import type { Obj, Stor } from '../../records/material'
 import { AlreadyStoredText, BoxStoreFlow } from './boxStore'
 import { boxStoreDeps } from './boxStoreDeps'
-import { IsObjStored, ShownPart } from './storeRules'
+import { IsObjStored, ShownPart, StartingQuantity } from './storeRules'
 
 export interface StoreDialogProps {
   barcodeResult: BarcodeResult
@@ -29,6 +29,8 @@ export function useBoxStoreDialog(props: Required<StoreDialogProps>, emit: Store
   const isObj = computed(() => working.value.Type === 'Obj')
   const part = computed(() => ShownPart(working.value))
   const snPart = computed(() => part.value?.snPart ?? 0)
+  // Non-stop stores into a box make each new reel the working one: its quantity is the one shown.
+  const qtyObj = computed(() => StartingQuantity(working.value))
   const count = ref(0)
   const lastBox = shallowRef<Stor | null>(null)
 
@@ -47,7 +49,7 @@ export function useBoxStoreDialog(props: Required<StoreDialogProps>, emit: Store
     { listScopeSn: props.listScopeSn, isReturning: props.isReturning, nonStopStoring: props.nonStopStoring, packs },
   )
 
-  return { working, isObj, part, snPart, count, lastBox, flow, OnResult, RefuseStoredObj }
+  return { working, isObj, part, snPart, qtyObj, count, lastBox, flow, OnResult, RefuseStoredObj }
 
   /** A decoded scan while the dialog is open; a reel the box road takes becomes the working scan. */
   function OnResult(r: BarcodeResult): boolean {

@@ -14,7 +14,17 @@ import {
   ShowsOverKitted,
   type ListEntry,
 } from './kittingList'
-import { ApplyBoxMapEntry, ApplySlotMapEntry, BoxDialogScan, CanTake, NormaliseTab, PacksToTake, TakeGuard, type SlotMapEntry } from './kittingRun'
+import {
+  ApplyBoxMapEntry,
+  ApplySlotMapEntry,
+  BoxDialogScan,
+  CanTake,
+  NormaliseTab,
+  PacksToTake,
+  RacksWithNeededReels,
+  TakeGuard,
+  type SlotMapEntry,
+} from './kittingRun'
 import type { BoxMapEntry } from '../../records/production'
 
 function calcRow(over: Partial<JobKittingCalcEntry> = {}): JobKittingCalcEntry {
@@ -226,6 +236,11 @@ describe('kitting run', () => {
     ApplySlotMapEntry(racks, rack('R2', -1))
     expect(ApplySlotMapEntry(racks, rack('R7', 4))).toBe(false)
     expect(racks).toEqual([rack('R1', 1)])
+  })
+
+  it('lists only racks that still hold needed reels, a count below 0 holding none', () => {
+    const reply = [rack('R1', 2), rack('R2', 0), rack('R3', -1), { Rack: { idRack: 'R4' } } as SlotMapEntry]
+    expect(RacksWithNeededReels(reply)).toEqual([rack('R1', 2)])
   })
 
   it.each([

@@ -23,6 +23,11 @@ export function ApplySlotMapEntry(list: SlotMapEntry[], item: SlotMapEntry | nul
   return ApplyPushedCount(list, item, (e) => e.Rack?.idRack, 'countObjs')
 }
 
+/** The rack tab's rows: a count of 0 or less means no needed reel, in the reply as in a push. */
+export function RacksWithNeededReels(list: readonly SlotMapEntry[]): SlotMapEntry[] {
+  return list.filter((r) => (Number(r.countObjs) || 0) > 0)
+}
+
 function ApplyPushedCount<T, K extends keyof T>(list: T[], item: T | null | undefined, keyOf: (e: T) => unknown, field: K): boolean {
   const key = item ? keyOf(item) : undefined
   if (key === undefined || key === null) return false
