@@ -24,6 +24,11 @@ const longTexts = (s: Simulator['state']) => {
   for (const part of s.Parts) part.Desc = `${part.Desc ?? ''} 1/10W 厚膜 车规级 AEC-Q200 卷带包装`
 }
 
+// Codes and remarks typed or printed without a blank: a word wider than the column it stands in.
+const memoCode = 'MOQWHSE20261231HOLDBATCH'
+const boardBarcode = 'PCBACME300REVB2027010100017201LOT0001A' // 38 characters
+const bomCode = 'RC0402FR0710KLYAGEOAECQ200TAPEREELPBFREE'
+
 /** A fresh device on the phone, logged in and on the route; `change` alters the plant first. */
 async function phone(
   route: string,
@@ -308,9 +313,9 @@ describe("on a phone, the jobs at the line's end", () => {
     await expectFits(p, 'carton label texts')
   })
 
-  it('assembly', async () => {
-    const p = await job('ASM-1')
-    await p.locator('.v-job-asm__table .x-table__row').first().waitFor()
+  it('assembly, with a board barcode longer than the view is wide', async () => {
+    const p = await job('ASM-1', {}, (s) => (s.JobAsmEntries[0].Barcode = boardBarcode))
+    await p.locator('.v-job-asm__table .x-table__row', { hasText: boardBarcode }).waitFor()
     await expectFits(p, 'assembly')
   })
 
@@ -441,6 +446,15 @@ describe('on a phone, the dialogs of the menu pages', () => {
     await p.locator('.page-customer__import').click()
     await p.locator('.d-job-import-reader').waitFor()
     await expectFits(p, 'inbound job reader', false)
+    const sheet = await xlsx([
+      ['项次', '料号', '数量', '备注'],
+      [1, 'CU-LOCK-100', 250000, memoCode],
+      [2, 'CU-OVER-5K', 5000, '急'],
+    ])
+    await upload(p, p.locator('.d-job-import-reader__upload'), sheet)
+    await p.locator('.v-excel-parser-preview__confirm').click()
+    await p.locator('.d-job-import-reader__list tbody tr.x-table__row', { hasText: memoCode }).waitFor()
+    await expectFits(p, 'inbound job entries', false)
   })
 
   it('the orders page: an expanded order, its folder, its close popup and its tools', async () => {
@@ -504,7 +518,7 @@ describe('on a phone, the dialogs of the menu pages', () => {
     const long = '电阻 10KΩ ±1% 1/16W 0402 厚膜 车规级 AEC-Q200 卷带包装 无铅'
     const rows = [
       ['项次', '料号', '用量', '多发', '规格', '位号', '关键料', '备注'],
-      ...[1, 2, 3].map((i) => [i, 'R0402-10K RB0402-10K NOPE-1', i === 2 ? 'x' : 1200, 1, long, 'R1 R2 R3 R4 R5 R6 R7 R8', 'Y', long]),
+      ...[1, 2, 3].map((i) => [i, 'R0402-10K RB0402-10K NOPE-1', i === 2 ? 'x' : 1200, 1, long, 'R1 R2 R3 R4 R5 R6 R7 R8', 'Y', i === 3 ? bomCode : long]),
     ]
     await upload(p, p.locator('.v-bom-reader__upload'), await xlsx(rows))
     await p.locator('.v-excel-parser-preview tbody tr.x-table__row').first().waitFor()
