@@ -292,6 +292,53 @@ describe('on a phone, the job screens and their dialogs', () => {
   })
 })
 
+/**
+ * Where an order line runs short of its room: it has to reach what stands beside it in its row (the
+ * job's count), or the edge of its block, and its texts have to end a gap before that.
+ */
+function orderLineFaults(p: Page): Promise<string[]> {
+  return p.evaluate(() => {
+    const found: string[] = []
+    for (const el of document.querySelectorAll('.p-order-summary')) {
+      const box = el.getBoundingClientRect()
+      if (box.width === 0) continue
+      const parent = el.parentElement!
+      const style = getComputedStyle(parent)
+      const next = style.display === 'flex' && style.flexDirection === 'row' ? el.nextElementSibling : null
+      const end = next ? next.getBoundingClientRect().left : parent.getBoundingClientRect().right - parseFloat(style.paddingRight)
+      const textEnd = Math.max(...[...el.querySelectorAll('span')].map((s) => s.getBoundingClientRect().right))
+      const at = `${parent.closest('[class*="v-job-"], .p-carton')?.classList[0]}: line ${Math.round(box.left)}..${Math.round(box.right)}, text to ${Math.round(textEnd)}, room to ${Math.round(end)}`
+      if (end - box.right > 8.5 || end < box.right - 0.5 || textEnd > end - 4) found.push(at)
+    }
+    return found
+  })
+}
+
+describe('the order line of every job screen', () => {
+  it.each([
+    ['PACK-1', '.v-job-packing__table .x-table__row'],
+    ['ASM-1', '.v-job-asm__table .x-table__row'],
+    ['KIT-1', '.v-job-kitting-calc__table tr.x-table__row'],
+    ['SMT-1', '.v-job-mount__ports .x-table__row'],
+  ])('takes the free width of its row on a phone and at a desktop, job %s', async (line, ready) => {
+    const p = await job(line)
+    await p.locator(ready).first().waitFor()
+    expect(await p.locator('.p-order-summary:visible').count()).toBe(1)
+    expect(await orderLineFaults(p), 'on a phone').toEqual([])
+    if (line === 'PACK-1') {
+      await scan(p, ':uid:C0004')
+      await p.locator('.p-carton__card').first().waitFor()
+      expect(await p.locator('.p-carton .p-order-summary').count()).toBe(1)
+      expect(await orderLineFaults(p), 'on a phone, the carton dialog').toEqual([])
+      await p.locator('.p-carton .w-dialog-header__icon').click()
+      await p.locator('.p-carton').waitFor({ state: 'detached' })
+    }
+    await p.setViewportSize({ width: 1280, height: 800 })
+    await p.waitForTimeout(200)
+    expect(await orderLineFaults(p), 'at a desktop').toEqual([])
+  })
+})
+
 describe("on a phone, the jobs at the line's end", () => {
   it('packing: the cartons, a carton, a new carton and the label texts', async () => {
     const p = await job('PACK-1')
