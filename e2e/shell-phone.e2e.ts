@@ -149,6 +149,20 @@ async function expectFits(p: Page, what: string, wayBack = true) {
   if (wayBack) expect(await hasWayBack(p), `${what}: a way back to the menu`).toBe(true)
 }
 
+/** Tables whose bottom lies below the view: their last rows hide under the screen's edge. */
+function tablesBelowView(p: Page): Promise<string[]> {
+  return p.evaluate(() => {
+    const view = document.documentElement.clientHeight
+    const found: string[] = []
+    for (const el of document.querySelectorAll('.x-table, .z-table')) {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      if (r.bottom > view + 0.5) found.push(`${[...el.classList].filter((c) => !c.startsWith('q-')).join('.')} ${Math.round(r.top)}..${Math.round(r.bottom)}`)
+    }
+    return found
+  })
+}
+
 const menuPages = routes
   .filter((r) => typeof r.name === 'string' && !PublicRoutes.includes(r.name) && !FaeModeRoutes.includes(r.name))
   .map((r) => ({ name: r.name as string, path: r.path.replace(/\/:\w+\?$/, '') }))
@@ -216,12 +230,14 @@ describe('on a phone, the Chinese texts', () => {
 })
 
 describe('on a phone', () => {
-  it('every page fits the view and offers its way back to the menu', async () => {
+  it('every page fits the view, ends its tables within it and offers its way back to the menu', async () => {
     const p = await phone('/Page_Home')
     for (const { name, path } of menuPages) {
       await p.evaluate((hash) => (location.hash = hash), `#${path}`)
       await p.waitForFunction((n) => document.querySelector('.q-page-container > *') !== null && location.hash.includes(n), path)
       await expectFits(p, name)
+      // The widget showcase is one long page that scrolls as a whole.
+      if (name !== 'Page_WidgetDemo') expect(await tablesBelowView(p), name).toEqual([])
     }
   })
 })
@@ -727,5 +743,13 @@ describe('on a phone, the reel dialogs, the binders and the racks', () => {
     p = await phone('/Page_ComponentCounter', { 'PageBase:Page_ComponentCounter': { flagPrintLabel: true } })
     await p.locator('.page-component-counter__printer .w-print-stamper-sel').waitFor()
     await expectFits(p, 'counter log with its printer bar')
+    // The log fills what its bars leave, down to the screen's edge, with the printer bar and without it.
+    const bottom = () => p.locator('.page-component-counter__list').evaluate((el) => el.getBoundingClientRect().bottom)
+    expect(await tablesBelowView(p)).toEqual([])
+    expect(await bottom()).toBeCloseTo(Phone.height, 0)
+    await p.locator('.page-component-counter__switch').click()
+    await p.locator('.page-component-counter__printer').waitFor({ state: 'detached' })
+    expect(await tablesBelowView(p)).toEqual([])
+    expect(await bottom()).toBeCloseTo(Phone.height, 0)
   })
 })
