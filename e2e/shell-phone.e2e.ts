@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openClient, scan, settleFirstRun, type Simulator, useSuite } from './harness'
+import { login, openClient, scan, settleFirstRun, type Simulator, useSuite } from './harness'
 import { openAs } from './material-helpers'
 import { upload, xlsx } from './formats-helpers'
 import { linePanel } from './floor-helpers'
@@ -239,6 +239,60 @@ describe('on a phone', () => {
       // The widget showcase is one long page that scrolls as a whole.
       if (name !== 'Page_WidgetDemo') expect(await tablesBelowView(p), name).toEqual([])
     }
+  })
+})
+
+/**
+ * The controls under the demo's folded scan tab: whatever a tap there would have reached (a button, a
+ * link, a field, a toggle, a chip, a tab, an icon that acts, a sortable column head) were the tab not
+ * there. A control that reaches a finger's width beside the tab (a row, a panel's bar, a menu entry) is
+ * still tapped there.
+ */
+function controlsUnderScanTab(p: Page): Promise<string[]> {
+  return p.evaluate(() => {
+    const tab = document.querySelector('.demo-scan-box__tab')!.getBoundingClientRect()
+    const control =
+      'button, a[href], input, textarea, select, [role="button"], [role="checkbox"], [role="switch"], [role="tab"], .q-chip--clickable, .q-item--clickable, .cursor-pointer, th.sortable, .q-field'
+    const found = new Set<string>()
+    for (let x = tab.left + 1; x < tab.right; x += 3)
+      for (let y = tab.top + 1; y < tab.bottom; y += 3) {
+        const under = document.elementsFromPoint(x, y).find((el) => !el.closest('.demo-scan-box'))
+        const hit = under?.closest(control)
+        const box = hit?.getBoundingClientRect()
+        if (hit && box && Math.max(tab.left - box.left, box.right - tab.right) < 40)
+          found.add(`${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')} "${(hit.textContent ?? '').trim().slice(0, 20)}"`)
+      }
+    return [...found]
+  })
+}
+
+describe("on a phone, the demo's scan tab", () => {
+  // The showcases are pages of the test builds only; the demo build, which holds the tab, has none.
+  const demoPages = menuPages.filter(({ name }) => name !== 'Page_WidgetDemo' && name !== 'Page_FormatDemo')
+
+  it('covers no control of any menu page, nor of the menu', async () => {
+    await page?.context().close()
+    sim.resetState()
+    const opened = await openClient(browser, sim, { viewport: Phone })
+    page = opened.page
+    await page.addInitScript(() => ((window as unknown as { __MES_SCAN_BOX__: boolean }).__MES_SCAN_BOX__ = true))
+    await page.reload()
+    await settleFirstRun(page)
+    await login(page, 'ADMIN', 'admin')
+    const p = page
+    await p.locator('.demo-scan-box__tab').waitFor()
+    const covered: string[] = []
+    for (const { name, path } of demoPages) {
+      await p.evaluate((hash) => (location.hash = hash), `#${path}`)
+      await p.waitForFunction((n) => document.querySelector('.q-page-container > *') !== null && location.hash.includes(n), path)
+      await p.waitForTimeout(400)
+      for (const c of await controlsUnderScanTab(p)) covered.push(`${name}: ${c}`)
+    }
+    await p.locator('.w-page-header__menu').click()
+    await p.locator('.main-drawer .q-item').first().waitFor()
+    await p.waitForTimeout(400)
+    for (const c of await controlsUnderScanTab(p)) covered.push(`menu: ${c}`)
+    expect(covered).toEqual([])
   })
 })
 
