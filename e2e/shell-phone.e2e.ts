@@ -19,15 +19,28 @@ useSuite(
   () => page,
 )
 
-// Descriptions as long as a purchasing department writes them: the texts that widened the tables.
-const longTexts = (s: Simulator['state']) => {
-  for (const part of s.Parts) part.Desc = `${part.Desc ?? ''} 1/10W 厚膜 车规级 AEC-Q200 卷带包装`
-}
-
 // Codes and remarks typed or printed without a blank: a word wider than the column it stands in.
+const mpnCode = 'RC0402FR0710KLYAGEOAECQ200'
 const memoCode = 'MOQWHSE20261231HOLDBATCH'
 const boardBarcode = 'PCBACME300REVB2027010100017201LOT0001A' // 38 characters
 const bomCode = 'RC0402FR0710KLYAGEOAECQ200TAPEREELPBFREE'
+
+/**
+ * Descriptions as long as a purchasing department writes them, ending in the maker's part code, and
+ * every remark of the plant with a code typed after it: the texts that widened the tables.
+ */
+const longTexts = (s: Simulator['state']) => {
+  for (const part of s.Parts) part.Desc = `${part.Desc ?? ''} 1/10W 厚膜 车规级 AEC-Q200 卷带包装 ${mpnCode}`
+  const remarks = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(remarks)
+    else if (value && typeof value === 'object')
+      for (const [key, field] of Object.entries(value)) {
+        if (key === 'Memo' && typeof field === 'string' && field !== '') (value as Record<string, unknown>)[key] = `${field} ${memoCode}`
+        else remarks(field)
+      }
+  }
+  remarks(s)
+}
 
 /** A fresh device on the phone, logged in and on the route; `change` alters the plant first. */
 async function phone(
