@@ -104,8 +104,26 @@ describe('counters', () => {
     const p = await open('/Page_Counter')
     const row = (name: string) => p.locator('.page-counter__list tbody tr.x-table__row', { hasText: name })
     await row('贴片计数一').waitFor()
-    expect(await row('贴片计数一').locator('.page-counter__cell').first().getAttribute('class')).toContain('text-blue')
-    expect(await row('插件计数').locator('.page-counter__cell').first().getAttribute('class')).toContain('text-grey-8')
+    // What the operator sees: the colour every text of the row is drawn in, the line chip's text and
+    // border included, in and out of edit mode.
+    const colours = (name: string) =>
+      row(name).evaluate((tr) => {
+        const seen = new Set<string>()
+        for (const el of tr.querySelectorAll('td *')) {
+          const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+          if (own) seen.add(getComputedStyle(el).color)
+          if (el.matches('.q-chip')) seen.add(getComputedStyle(el).borderTopColor)
+        }
+        return [...seen]
+      })
+    const blue = 'rgb(33, 150, 243)'
+    const darkGrey = 'rgb(97, 97, 97)'
+    for (const edit of [false, true]) {
+      if (edit) await p.locator('.w-page-header .v-edit-mode__toggle').click()
+      expect(await colours('贴片计数一'), `online, edit mode ${edit}`).toEqual([blue])
+      expect(await colours('新计数器'), `online without a line, edit mode ${edit}`).toEqual([blue])
+      expect(await colours('插件计数'), `offline, edit mode ${edit}`).toEqual([darkGrey])
+    }
     expect(await row('新计数器').locator('.page-counter__line').textContent()).toContain('...')
     await row('新计数器').locator('.page-counter__line').click()
     await p.locator('.p-line-sel__row', { hasText: 'SMT-2' }).click()

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openClient, scan, settleFirstRun, type Simulator, useSuite } from './harness'
+import { login, openClient, scan, settleFirstRun, type Simulator, useSuite } from './harness'
 import { openAs } from './material-helpers'
 import { upload, xlsx } from './formats-helpers'
 import { linePanel } from './floor-helpers'
@@ -19,9 +19,27 @@ useSuite(
   () => page,
 )
 
-// Descriptions as long as a purchasing department writes them: the texts that widened the tables.
+// Codes and remarks typed or printed without a blank: a word wider than the column it stands in.
+const mpnCode = 'RC0402FR0710KLYAGEOAECQ200'
+const memoCode = 'MOQWHSE20261231HOLDBATCH'
+const boardBarcode = 'PCBACME300REVB2027010100017201LOT0001A' // 38 characters
+const bomCode = 'RC0402FR0710KLYAGEOAECQ200TAPEREELPBFREE'
+
+/**
+ * Descriptions as long as a purchasing department writes them, ending in the maker's part code, and
+ * every remark of the plant with a code typed after it: the texts that widened the tables.
+ */
 const longTexts = (s: Simulator['state']) => {
-  for (const part of s.Parts) part.Desc = `${part.Desc ?? ''} 1/10W 厚膜 车规级 AEC-Q200 卷带包装`
+  for (const part of s.Parts) part.Desc = `${part.Desc ?? ''} 1/10W 厚膜 车规级 AEC-Q200 卷带包装 ${mpnCode}`
+  const remarks = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(remarks)
+    else if (value && typeof value === 'object')
+      for (const [key, field] of Object.entries(value)) {
+        if (key === 'Memo' && typeof field === 'string' && field !== '') (value as Record<string, unknown>)[key] = `${field} ${memoCode}`
+        else remarks(field)
+      }
+  }
+  remarks(s)
 }
 
 /** A fresh device on the phone, logged in and on the route; `change` alters the plant first. */
@@ -144,6 +162,20 @@ async function expectFits(p: Page, what: string, wayBack = true) {
   if (wayBack) expect(await hasWayBack(p), `${what}: a way back to the menu`).toBe(true)
 }
 
+/** Tables whose bottom lies below the view: their last rows hide under the screen's edge. */
+function tablesBelowView(p: Page): Promise<string[]> {
+  return p.evaluate(() => {
+    const view = document.documentElement.clientHeight
+    const found: string[] = []
+    for (const el of document.querySelectorAll('.x-table, .z-table')) {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      if (r.bottom > view + 0.5) found.push(`${[...el.classList].filter((c) => !c.startsWith('q-')).join('.')} ${Math.round(r.top)}..${Math.round(r.bottom)}`)
+    }
+    return found
+  })
+}
+
 const menuPages = routes
   .filter((r) => typeof r.name === 'string' && !PublicRoutes.includes(r.name) && !FaeModeRoutes.includes(r.name))
   .map((r) => ({ name: r.name as string, path: r.path.replace(/\/:\w+\?$/, '') }))
@@ -211,13 +243,69 @@ describe('on a phone, the Chinese texts', () => {
 })
 
 describe('on a phone', () => {
-  it('every page fits the view and offers its way back to the menu', async () => {
+  it('every page fits the view, ends its tables within it and offers its way back to the menu', async () => {
     const p = await phone('/Page_Home')
     for (const { name, path } of menuPages) {
       await p.evaluate((hash) => (location.hash = hash), `#${path}`)
       await p.waitForFunction((n) => document.querySelector('.q-page-container > *') !== null && location.hash.includes(n), path)
       await expectFits(p, name)
+      // The widget showcase is one long page that scrolls as a whole.
+      if (name !== 'Page_WidgetDemo') expect(await tablesBelowView(p), name).toEqual([])
     }
+  })
+})
+
+/**
+ * The controls under the demo's folded scan tab: whatever a tap there would have reached (a button, a
+ * link, a field, a toggle, a chip, a tab, an icon that acts, a sortable column head) were the tab not
+ * there. A control that reaches a finger's width beside the tab (a row, a panel's bar, a menu entry) is
+ * still tapped there.
+ */
+function controlsUnderScanTab(p: Page): Promise<string[]> {
+  return p.evaluate(() => {
+    const tab = document.querySelector('.demo-scan-box__tab')!.getBoundingClientRect()
+    const control =
+      'button, a[href], input, textarea, select, [role="button"], [role="checkbox"], [role="switch"], [role="tab"], .q-chip--clickable, .q-item--clickable, .cursor-pointer, th.sortable, .q-field'
+    const found = new Set<string>()
+    for (let x = tab.left + 1; x < tab.right; x += 3)
+      for (let y = tab.top + 1; y < tab.bottom; y += 3) {
+        const under = document.elementsFromPoint(x, y).find((el) => !el.closest('.demo-scan-box'))
+        const hit = under?.closest(control)
+        const box = hit?.getBoundingClientRect()
+        if (hit && box && Math.max(tab.left - box.left, box.right - tab.right) < 40)
+          found.add(`${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')} "${(hit.textContent ?? '').trim().slice(0, 20)}"`)
+      }
+    return [...found]
+  })
+}
+
+describe("on a phone, the demo's scan tab", () => {
+  // The showcases are pages of the test builds only; the demo build, which holds the tab, has none.
+  const demoPages = menuPages.filter(({ name }) => name !== 'Page_WidgetDemo' && name !== 'Page_FormatDemo')
+
+  it('covers no control of any menu page, nor of the menu', async () => {
+    await page?.context().close()
+    sim.resetState()
+    const opened = await openClient(browser, sim, { viewport: Phone })
+    page = opened.page
+    await page.addInitScript(() => ((window as unknown as { __MES_SCAN_BOX__: boolean }).__MES_SCAN_BOX__ = true))
+    await page.reload()
+    await settleFirstRun(page)
+    await login(page, 'ADMIN', 'admin')
+    const p = page
+    await p.locator('.demo-scan-box__tab').waitFor()
+    const covered: string[] = []
+    for (const { name, path } of demoPages) {
+      await p.evaluate((hash) => (location.hash = hash), `#${path}`)
+      await p.waitForFunction((n) => document.querySelector('.q-page-container > *') !== null && location.hash.includes(n), path)
+      await p.waitForTimeout(400)
+      for (const c of await controlsUnderScanTab(p)) covered.push(`${name}: ${c}`)
+    }
+    await p.locator('.w-page-header__menu').click()
+    await p.locator('.main-drawer .q-item').first().waitFor()
+    await p.waitForTimeout(400)
+    for (const c of await controlsUnderScanTab(p)) covered.push(`menu: ${c}`)
+    expect(covered).toEqual([])
   })
 })
 
@@ -287,6 +375,53 @@ describe('on a phone, the job screens and their dialogs', () => {
   })
 })
 
+/**
+ * Where an order line runs short of its room: it has to reach what stands beside it in its row (the
+ * job's count), or the edge of its block, and its texts have to end a gap before that.
+ */
+function orderLineFaults(p: Page): Promise<string[]> {
+  return p.evaluate(() => {
+    const found: string[] = []
+    for (const el of document.querySelectorAll('.p-order-summary')) {
+      const box = el.getBoundingClientRect()
+      if (box.width === 0) continue
+      const parent = el.parentElement!
+      const style = getComputedStyle(parent)
+      const next = style.display === 'flex' && style.flexDirection === 'row' ? el.nextElementSibling : null
+      const end = next ? next.getBoundingClientRect().left : parent.getBoundingClientRect().right - parseFloat(style.paddingRight)
+      const textEnd = Math.max(...[...el.querySelectorAll('span')].map((s) => s.getBoundingClientRect().right))
+      const at = `${parent.closest('[class*="v-job-"], .p-carton')?.classList[0]}: line ${Math.round(box.left)}..${Math.round(box.right)}, text to ${Math.round(textEnd)}, room to ${Math.round(end)}`
+      if (end - box.right > 8.5 || end < box.right - 0.5 || textEnd > end - 4) found.push(at)
+    }
+    return found
+  })
+}
+
+describe('the order line of every job screen', () => {
+  it.each([
+    ['PACK-1', '.v-job-packing__table .x-table__row'],
+    ['ASM-1', '.v-job-asm__table .x-table__row'],
+    ['KIT-1', '.v-job-kitting-calc__table tr.x-table__row'],
+    ['SMT-1', '.v-job-mount__ports .x-table__row'],
+  ])('takes the free width of its row on a phone and at a desktop, job %s', async (line, ready) => {
+    const p = await job(line)
+    await p.locator(ready).first().waitFor()
+    expect(await p.locator('.p-order-summary:visible').count()).toBe(1)
+    expect(await orderLineFaults(p), 'on a phone').toEqual([])
+    if (line === 'PACK-1') {
+      await scan(p, ':uid:C0004')
+      await p.locator('.p-carton__card').first().waitFor()
+      expect(await p.locator('.p-carton .p-order-summary').count()).toBe(1)
+      expect(await orderLineFaults(p), 'on a phone, the carton dialog').toEqual([])
+      await p.locator('.p-carton .w-dialog-header__icon').click()
+      await p.locator('.p-carton').waitFor({ state: 'detached' })
+    }
+    await p.setViewportSize({ width: 1280, height: 800 })
+    await p.waitForTimeout(200)
+    expect(await orderLineFaults(p), 'at a desktop').toEqual([])
+  })
+})
+
 describe("on a phone, the jobs at the line's end", () => {
   it('packing: the cartons, a carton, a new carton and the label texts', async () => {
     const p = await job('PACK-1')
@@ -308,9 +443,9 @@ describe("on a phone, the jobs at the line's end", () => {
     await expectFits(p, 'carton label texts')
   })
 
-  it('assembly', async () => {
-    const p = await job('ASM-1')
-    await p.locator('.v-job-asm__table .x-table__row').first().waitFor()
+  it('assembly, with a board barcode longer than the view is wide', async () => {
+    const p = await job('ASM-1', {}, (s) => (s.JobAsmEntries[0].Barcode = boardBarcode))
+    await p.locator('.v-job-asm__table .x-table__row', { hasText: boardBarcode }).waitFor()
     await expectFits(p, 'assembly')
   })
 
@@ -441,6 +576,15 @@ describe('on a phone, the dialogs of the menu pages', () => {
     await p.locator('.page-customer__import').click()
     await p.locator('.d-job-import-reader').waitFor()
     await expectFits(p, 'inbound job reader', false)
+    const sheet = await xlsx([
+      ['项次', '料号', '数量', '备注'],
+      [1, 'CU-LOCK-100', 250000, memoCode],
+      [2, 'CU-OVER-5K', 5000, '急'],
+    ])
+    await upload(p, p.locator('.d-job-import-reader__upload'), sheet)
+    await p.locator('.v-excel-parser-preview__confirm').click()
+    await p.locator('.d-job-import-reader__list tbody tr.x-table__row', { hasText: memoCode }).waitFor()
+    await expectFits(p, 'inbound job entries', false)
   })
 
   it('the orders page: an expanded order, its folder, its close popup and its tools', async () => {
@@ -504,7 +648,7 @@ describe('on a phone, the dialogs of the menu pages', () => {
     const long = '电阻 10KΩ ±1% 1/16W 0402 厚膜 车规级 AEC-Q200 卷带包装 无铅'
     const rows = [
       ['项次', '料号', '用量', '多发', '规格', '位号', '关键料', '备注'],
-      ...[1, 2, 3].map((i) => [i, 'R0402-10K RB0402-10K NOPE-1', i === 2 ? 'x' : 1200, 1, long, 'R1 R2 R3 R4 R5 R6 R7 R8', 'Y', long]),
+      ...[1, 2, 3].map((i) => [i, 'R0402-10K RB0402-10K NOPE-1', i === 2 ? 'x' : 1200, 1, long, 'R1 R2 R3 R4 R5 R6 R7 R8', 'Y', i === 3 ? bomCode : long]),
     ]
     await upload(p, p.locator('.v-bom-reader__upload'), await xlsx(rows))
     await p.locator('.v-excel-parser-preview tbody tr.x-table__row').first().waitFor()
@@ -666,5 +810,13 @@ describe('on a phone, the reel dialogs, the binders and the racks', () => {
     p = await phone('/Page_ComponentCounter', { 'PageBase:Page_ComponentCounter': { flagPrintLabel: true } })
     await p.locator('.page-component-counter__printer .w-print-stamper-sel').waitFor()
     await expectFits(p, 'counter log with its printer bar')
+    // The log fills what its bars leave, down to the screen's edge, with the printer bar and without it.
+    const bottom = () => p.locator('.page-component-counter__list').evaluate((el) => el.getBoundingClientRect().bottom)
+    expect(await tablesBelowView(p)).toEqual([])
+    expect(await bottom()).toBeCloseTo(Phone.height, 0)
+    await p.locator('.page-component-counter__switch').click()
+    await p.locator('.page-component-counter__printer').waitFor({ state: 'detached' })
+    expect(await tablesBelowView(p)).toEqual([])
+    expect(await bottom()).toBeCloseTo(Phone.height, 0)
   })
 })
