@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { User } from '../records/admin'
 import { CanEnterRoute, CreateMesRouter, GetRoutePermission, routes } from './routes'
 import { GlobalPrivilege, SetCurrentUser } from '../foundation/state/user'
+import { SourceFiles } from '../testing/sourceFiles'
 
 const table: Array<[string, string]> = [
   ['Page_Login', '/Page_Login'],
@@ -64,7 +65,7 @@ describe('route table', () => {
 // parameter its route lacks.
 describe('parameters handed to a page', () => {
   const src = path.resolve(__dirname, '..')
-  const hosts = SourceFiles(src).flatMap((file) =>
+  const hosts = SourceFiles(src, { withTesting: true }).flatMap((file) =>
     [...fs.readFileSync(file, 'utf8').matchAll(/name: '(\w+)', params: \{ ([^}]*) \}/g)].map((m) => ({
       file: path.relative(src, file),
       name: m[1]!,
@@ -81,14 +82,6 @@ describe('parameters handed to a page', () => {
     expect(CreateMesRouter().resolve({ name, params }).params).toEqual(params)
   })
 })
-
-function SourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const full = path.join(dir, e.name)
-    if (e.isDirectory()) return SourceFiles(full)
-    return /\.(vue|ts)$/.test(e.name) && !/\.test\.ts$/.test(e.name) ? [full] : []
-  })
-}
 
 describe('who may enter a page', () => {
   beforeEach(() => {

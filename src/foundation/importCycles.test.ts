@@ -2,19 +2,11 @@ import { describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { SourceFiles } from '../testing/sourceFiles'
 
 // Modules that import each other at run time load in an order that depends on who came first, and
 // one of them sees the other half-made. Type-only imports vanish from the build and do not count.
 const root = path.resolve(__dirname, '..')
-
-function Sources(dir: string, out: string[] = []): string[] {
-  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
-    const p = path.join(dir, e.name)
-    if (e.isDirectory()) Sources(p, out)
-    else if (/\.(ts|vue)$/.test(p) && !/\.test\.ts$/.test(p)) out.push(p)
-  }
-  return out
-}
 
 function RuntimeImports(file: string): string[] {
   const text = fs.readFileSync(file, 'utf8')
@@ -61,7 +53,7 @@ function Cycles(files: string[]): string[] {
 
 describe('module imports', () => {
   it('form no cycle at run time', () => {
-    expect(Cycles(Sources(root))).toEqual([])
+    expect(Cycles(SourceFiles(root, { withTesting: true }))).toEqual([])
   })
 
   it('the check sees a cycle through a value import and ignores one through types only', () => {

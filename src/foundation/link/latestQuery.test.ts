@@ -4,6 +4,7 @@ import path from 'node:path'
 import { LatestQuery } from './latestQuery'
 import { ServicePaths } from './services'
 import { IsListCommand } from './listReply'
+import { SourceFiles } from '../../testing/sourceFiles'
 
 describe('LatestQuery', () => {
   it('runs the callbacks of the latest query only, whatever order the replies come in', () => {
@@ -37,14 +38,6 @@ const NotASearch: { file: string; reason: string }[] = [
   { file: 'widgets/pickers/p-AddBox.vue', reason: 'the name list that calls it hands in a callback of its latest query' },
   { file: 'widgets/pickers/p-AddRack.vue', reason: 'the name list that calls it hands in a callback of its latest query' },
 ]
-
-function SourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const full = path.join(dir, e.name)
-    if (e.isDirectory()) return e.name === 'testing' ? [] : SourceFiles(full)
-    return /\.(vue|ts)$/.test(e.name) && !/\.test\.ts$/.test(e.name) ? [full] : []
-  })
-}
 
 describe('lists asked for by a search text', () => {
   it('take only the reply to their latest query, on every host', () => {

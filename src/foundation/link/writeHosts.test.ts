@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
+import { SourceFiles } from '../../testing/sourceFiles'
 
 // Every write that would change the data again if repeated goes through the write guard: each call of
 // such a command in the client sits inside a guard's `Send`, or in a guard's `Take`, or is listed here
@@ -59,15 +60,6 @@ interface Call {
   guarded: boolean
 }
 
-function Sources(dir: string, out: string[] = []): string[] {
-  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
-    const p = path.join(dir, e.name)
-    if (e.isDirectory()) Sources(p, out)
-    else if (/\.(ts|vue)$/.test(p) && !/\.test\.ts$/.test(p) && !p.includes(`${path.sep}testing${path.sep}`)) out.push(p)
-  }
-  return out
-}
-
 // The end of the call whose opening parenthesis is the first at or after `at`.
 function CallEnd(text: string, at: number): number {
   let depth = 0
@@ -92,7 +84,7 @@ function FunctionBody(text: string, at: number): [number, number] {
 function FindWrites(): Call[] {
   const calls: Call[] = []
   const command = new RegExp(`\\b(?:MesApi|OvixApi)_\\w+\\(\\s*'(${WriteCommands.join('|')})'`, 'g')
-  for (const full of Sources(src)) {
+  for (const full of SourceFiles(src)) {
     const file = path.relative(src, full).split(path.sep).join('/')
     const text = fs.readFileSync(full, 'utf8')
     const lineOf = (at: number) => text.slice(0, at).split('\n').length

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
+import { SourceFiles } from '../../testing/sourceFiles'
 
 // Every dialog and pop-up of the client either holds work, and then opens through w-WorkDialog or
 // w-WorkMenu (no close by a tap beside it, Escape or Back), or is listed here as holding none, with
@@ -78,15 +79,6 @@ interface Found {
   text: string
 }
 
-function Sources(dir: string, out: string[] = []): string[] {
-  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
-    const p = path.join(dir, e.name)
-    if (e.isDirectory()) Sources(p, out)
-    else if (/\.(ts|vue)$/.test(p) && !/\.test\.ts$/.test(p) && !p.includes(`${path.sep}testing${path.sep}`)) out.push(p)
-  }
-  return out
-}
-
 // The opening tag up to its closing ">", quotes respected (attributes hold arrow functions).
 function OpeningTag(text: string, at: number): string {
   let quote = ''
@@ -102,7 +94,7 @@ function OpeningTag(text: string, at: number): string {
 
 function FindPopups(): Found[] {
   const found: Found[] = []
-  for (const full of Sources(src)) {
+  for (const full of SourceFiles(src)) {
     const file = path.relative(src, full).split(path.sep).join('/')
     if (WorkWidgets.has(file)) continue
     const text = fs.readFileSync(full, 'utf8')

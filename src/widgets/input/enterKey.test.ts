@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import { IsConfirmingEnter, OnConfirmingEnter } from './enterKey'
+import { SourceFiles } from '../../testing/sourceFiles'
 
 function Key(init: KeyboardEventInit & { keyCode?: number }, type = 'keydown'): KeyboardEvent {
   const e = new KeyboardEvent(type, { cancelable: true, ...init })
@@ -44,20 +45,11 @@ const NotConfirming: { file: string; match: string; reason: string }[] = [
   { file: 'widgets/table/z-TableEditableCell.vue', match: '@keydown.enter="OnEnterDown"', reason: 'notes, through the helper, whether the key-down confirms' },
 ]
 
-function Sources(dir: string, out: string[] = []): string[] {
-  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
-    const p = path.join(dir, e.name)
-    if (e.isDirectory()) Sources(p, out)
-    else if (/\.(ts|vue)$/.test(p) && !/\.test\.ts$/.test(p) && !p.includes(`${path.sep}testing${path.sep}`)) out.push(p)
-  }
-  return out
-}
-
 // A template's key modifier for Enter, or a key read as Enter in code.
 const EnterHandler = /@key(?:up|down|press)\.enter[\w.]*=?|\bkey\s*[!=]==?\s*['"]Enter['"]|['"]Enter['"]\s*[!=]==?\s*\w*\.?key\b/g
 
 describe('Enter handlers', () => {
-  const found = Sources(src)
+  const found = SourceFiles(src)
     .filter((full) => !full.endsWith(`${path.sep}enterKey.ts`))
     .flatMap((full) => {
       const file = path.relative(src, full).split(path.sep).join('/')
