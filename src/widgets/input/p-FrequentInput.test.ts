@@ -19,7 +19,11 @@ function mountChips(props: Record<string, unknown> = {}) {
 }
 const chips = (w: ReturnType<typeof mountChips>) => w.findAll('.p-frequent-input__text').map((c) => c.text())
 
+// The server answers the writes of the case before: a write on its way is the list a new change starts from.
+const answerWrites = () => sent('OvixApi_Registry', 'Write').forEach((c) => c.ok())
+
 beforeEach(() => {
+  answerWrites()
   resetCalls()
   registryHolds([])
 })
@@ -57,6 +61,7 @@ describe('p-FrequentInput', () => {
     await flushPromises()
     expect(chips(b)).toEqual(['100', '200', '300'])
 
+    answerWrites()
     registryHolds([100, 200, 300, 400])
     ;(a.vm as unknown as Exposed).Attach(500)
     expect(writes()[2].Value).toEqual([100, 200, 300, 400, 500])
