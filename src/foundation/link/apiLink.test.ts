@@ -450,11 +450,15 @@ describe('pushes and replies of the wrong shape', () => {
 
   const readSlotErrs: Parameters<typeof call>[0] = (ok, fail, done) => services.MesApi_RackErrTable('Read', {}, ok, fail, done)
   const readLine: Parameters<typeof call>[0] = (ok, fail, done) => services.MesApi_Line('Read', { snLine: 1 }, ok, fail, done)
+  const readFormat: Parameters<typeof call>[0] = (ok, fail, done) =>
+    services.MesApi_Format('Read', { snTarget: 1, Class: 'Excel', Name: 'Bom', flagDedicateCustomer: true }, ok, fail, done)
   it.each<[string, Parameters<typeof call>[0], Record<string, unknown>, boolean]>([
     ['a slot-error table', readSlotErrs, { Items: [slotErr] }, true],
     ['a slot-error table holding no slot error', readSlotErrs, { Items: [slotErr, 42] }, false],
     ['a line', readLine, { Item: { snLine: 1, listScheduleEntry: [] } }, true],
     ['a line whose queue is no list', readLine, { Item: { snLine: 1, listScheduleEntry: {} } }, false],
+    ['a format copy', readFormat, { Content: { listColumn: [] } }, true],
+    ['a format copy without its content', readFormat, {}, false],
   ])('a reply with %s', async (_what, run, data, ok) => {
     server.reply = (msg, ws) => ws.send(JSON.stringify({ _ID: msg._ID, _OK: true, ...data }))
     await connectTo(await server.start())

@@ -49,6 +49,8 @@ export const ReplyShapes: Record<string, Record<string, Shape>> = {
   // The table the slot-error push also sends.
   '/api/mes/RackErrTable': { Read: { record: { Items: OracleShapes.ErrTableUpdated } } },
   '/api/mes/Line': { Read: { record: { Item: { optional: RecordShapeOf('Refresh::Line') } } } },
+  // A stored format is its content: a copy read without one is no copy, and its format can be added.
+  '/api/mes/Format': { Read: { record: { Content: 'record' } } },
 }
 
 /** What is wrong with `value` against `shape`, or '' when it fits; `at` names the place in the push. */
