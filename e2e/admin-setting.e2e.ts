@@ -178,6 +178,30 @@ describe('team contacts', () => {
     expect(order.map((e) => e.cmd)).toEqual(['Write', 'Delete'])
   })
 
+  it("the writer's own writes show when the options open again, and a contact changed again starts from them", async () => {
+    // The plant tells only the other clients of a write; this client hears nothing but the reply.
+    const p = await settings({ 'v-SettingOption': AllOpen })
+    await row(p, 'SYs/Floor/isScanOldReelNecessary').locator('.q-toggle').click()
+    const qc = p.locator('.p-setting-team[data-key="Sys/Floor/Team/Qc"]')
+    await choosePhoto(p, 'Sys/Floor/Team/Qc', 'day')
+    await waitFor(() => sent(sim, '/api/ovix/File', 'Delete').length === 1)
+    const photo = (sim.state.Registry['Sys/Floor/Team/Qc'] as Record<string, string>).ImageUid_Day
+    await qc.locator('.p-setting-team__night .p-setting-team__name input').fill('赵夜班')
+    await qc.locator('.p-setting-team__night .p-setting-team__name input').press('Enter')
+    await waitFor(() => registryWrites(sim, 'Sys/Floor/Team/Qc').length === 2)
+
+    await p.locator('.page-setting__tabs .q-tab', { hasText: '格式' }).click()
+    await p.locator('.v-setting-option').waitFor({ state: 'detached' })
+    await p.locator('.page-setting__tabs .q-tab', { hasText: '选项' }).click()
+    await p.locator('.v-setting-option').waitFor()
+    expect(await row(p, 'SYs/Floor/isScanOldReelNecessary').locator('.q-toggle').getAttribute('aria-checked')).toBe('false')
+    expect(await qc.locator('.p-setting-team__night .p-setting-team__name input').inputValue()).toBe('赵夜班')
+    await qc.locator('.p-setting-team__night .p-setting-team__tel input').fill('137')
+    await qc.locator('.p-setting-team__night .p-setting-team__tel input').press('Enter')
+    await waitFor(() => registryWrites(sim, 'Sys/Floor/Team/Qc').length === 3)
+    expect(registryWrites(sim, 'Sys/Floor/Team/Qc')[2][1]).toMatchObject({ ImageUid_Day: photo, Name_Night: '赵夜班', Tel_Night: '137', Name_Day: '陈品质' })
+  })
+
   it('a refused contact write keeps the old photo: the new upload is deleted instead, and no success is shown', async () => {
     const p = await settings({ 'v-SettingOption': { flagTeam: true } }, ['AUDIT', '5555'])
     await choosePhoto(p, 'Sys/Floor/Team/Qc', 'day')

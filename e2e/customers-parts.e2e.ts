@@ -155,6 +155,25 @@ describe('customer stock view', () => {
     expect(lines).toContainEqual([1, 30, 100, 0, 50, 100, 'CU-LOCK-100', 'A', '晶振 8MHz 锁定'])
   })
 
+  it('a download that fails shows "下载失败" and no success: the writer cannot load, or the list does not come', async () => {
+    const p = await stockView()
+    const errors: string[] = []
+    p.on('pageerror', (e) => errors.push(e.message))
+    const download = async () => {
+      await p.locator('.v-customer-part__menu').click()
+      await p.locator('.w-menu-list__item', { hasText: '下载' }).click()
+      await notice(p, '下载失败').waitFor()
+      await p.locator('.q-notification', { hasText: '下载失败' }).waitFor({ state: 'detached', timeout: 10000 })
+    }
+    await p.route('**/exceljs*.js', (route) => route.abort())
+    await download()
+    await p.unroute('**/exceljs*.js')
+    sim.answerNext('/api/mes/Part', 'Query', {})
+    await download()
+    expect(await p.locator('.q-notification', { hasText: '物料清单 已下载' }).count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
   it('names the file without a path separator and keeps a formula-like part number as text', async () => {
     const p = await stockView(
       {},

@@ -149,6 +149,21 @@ describe('the spreadsheet format editor', () => {
     expect((await sentAfter(third, '/api/mes/Format', 'Write')).fields.Content).toEqual(ExcelFormatDefs[3].Content)
   })
 
+  it('takes a copy read without its content as no copy: no card, and its format can be added again', async () => {
+    // The five reads go out in the order of the definitions; the fourth, "Bom", comes back empty.
+    for (let i = 0; i < 3; i++) sim.failNext('/api/mes/Format', 'Read')
+    sim.answerNext('/api/mes/Format', 'Read', {})
+    const errors: string[] = []
+    await openCustomerExcel('ADMIN', 'admin')
+    page.on('pageerror', (e) => errors.push(e.message))
+    await copy('料站表').waitFor()
+    expect(await page.locator('.v-xls-editor__copy').count()).toBe(1)
+    await addFormat('BOM 表')
+    await copy('BOM 表').locator('.p-xls-editor-format__column').first().waitFor()
+    expect(await page.locator('.v-xls-editor__copy').count()).toBe(2)
+    expect(errors).toEqual([])
+  })
+
   it('shows the system-wide copies without a delete icon', async () => {
     const mark = lastSeq()
     await open(null)

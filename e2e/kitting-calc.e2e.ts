@@ -186,6 +186,19 @@ describe('the trial calculation', () => {
     expect(sim.state.Jobs.some((j: any) => j.snJob === 801)).toBe(false)
   })
 
+  it('a download whose writer cannot load shows "下载失败" and no success', async () => {
+    const p = await openCalc()
+    await row(p, 'K-IC-LM2904').waitFor()
+    const errors: string[] = []
+    p.on('pageerror', (e) => errors.push(e.message))
+    await p.route('**/exceljs*.js', (route) => route.abort())
+    await p.locator('.v-job-kitting-calc__download').click()
+    await notice(p, '下载失败').waitFor()
+    await p.waitForTimeout(300)
+    expect(await p.locator('.q-notification', { hasText: '齐料试算 已下载' }).count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
   it('downloads the calculation, read back with the main part on alternative rows', async () => {
     const p = await openCalc()
     await row(p, 'K-IC-LM2904').waitFor()

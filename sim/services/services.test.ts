@@ -95,7 +95,7 @@ describe('slot-error table', () => {
 })
 
 describe('system', () => {
-  it('writes a registry key and sends every client the whole new registry', async () => {
+  it('writes a registry key and sends the other clients the whole new registry; the writer hears only the reply', async () => {
     const other = await connectClient(t.sim.apiUrl)
     await login()
     expect((await t.c.request('/api/ovix/Registry', 'Write', { Key: 'Sys/Name', Value: '新厂' }))._OK).toBe(true)
@@ -103,6 +103,7 @@ describe('system', () => {
     expect(push._DATA.Items).toContainEqual({ Key: 'Sys/Name', Value: '新厂' })
     const dump = await t.c.request('/api/ovix/Registry', 'Dump')
     expect(dump.Items).toEqual(push._DATA.Items)
+    expect(t.c.pushes.filter((p) => p._TYPE === 'Update::Registry')).toEqual([])
     await other.close()
   })
 

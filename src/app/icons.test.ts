@@ -26,6 +26,7 @@ const NOT_ICONS = new Set([
   'merge',
   'message',
   'password',
+  'reply',
   'source',
   'start',
   'style',

@@ -1,8 +1,8 @@
 // What the management screens send to the part service besides the plain calls: the sort keys of a
 // customer's part list, the part list as a workbook, and the rows of an uploaded part-list sheet.
 import { MesApi_Part } from '../foundation/link/services'
-import { NotifySuccess } from '../foundation/link/notify'
-import { ExportXlsxTable, type XlsxColumn } from '../foundation/export/excel'
+import { NotifyError, NotifySuccess } from '../foundation/link/notify'
+import { DownloadFailedText, ExportXlsxTable, type XlsxColumn } from '../foundation/export/excel'
 import type { Customer, PartStock, SortKey } from '../records/management'
 
 /** The three stock sums a part list may be sorted by, largest first, in this order. */
@@ -57,10 +57,17 @@ export function PartListSheetRows(rows: readonly PartStock[]): Record<string, un
  * customer's part list. `onSaved` hears when the file has been handed over.
  */
 export function DownloadPartList(customer: Pick<Customer, 'snCustomer' | 'Name'>, type: string, onSaved?: () => void): void {
-  MesApi_Part('Query', { snCustomer: customer.snCustomer, Criteria: '', Type: type, _LIMIT: 0 }, (r) => {
-    void ExportXlsxTable('物料清单 ' + customer.Name, '物料清单', '物料清单', PartListColumns, PartListSheetRows(r.Items ?? [])).then(() => {
-      NotifySuccess(customer.Name + ' 物料清单 已下载')
-      onSaved?.()
-    })
-  })
+  MesApi_Part(
+    'Query',
+    { snCustomer: customer.snCustomer, Criteria: '', Type: type, _LIMIT: 0 },
+    (r) => {
+      void ExportXlsxTable('物料清单 ' + customer.Name, '物料清单', '物料清单', PartListColumns, PartListSheetRows(r.Items ?? [])).then((saved) => {
+        if (!saved) return
+        NotifySuccess(customer.Name + ' 物料清单 已下载')
+        onSaved?.()
+      })
+    },
+    // Also a lost link or a reply without its list, which the shared handling shows nothing of.
+    () => NotifyError(DownloadFailedText),
+  )
 }

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import ExcelJS from 'exceljs'
 import { BrowserFileSaver, CreateFakeFileSaver, SafeFileName, SetFileSaver } from '../platform/fileSaver'
 import { DownloadXlsx, ExportXlsxTable, XlsxMediaType, type XlsxColumn } from './excel'
+import { NotifyError } from '../link/notify'
+
+vi.mock('../link/notify', () => ({ NotifyError: vi.fn() }))
 
 const columns: XlsxColumn[] = [
   { Name: '料号', Key: 'noPart' },
@@ -41,6 +44,28 @@ describe('spreadsheet export', () => {
     expect(sheet.getCell('A2').numFmt).toBeUndefined()
     // An absent field gives an empty cell.
     expect(sheet.getCell('C3').value).toBeNull()
+  })
+
+  it('a download that fails tells the caller and shows "下载失败", and nothing is left to the page', async () => {
+    SetFileSaver({
+      SaveBlob: () => {
+        throw new Error('no space')
+      },
+      SaveDataUrl: () => {},
+    })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      await expect(ExportXlsxTable('PartStock', '库存', 'Stock', columns, [])).resolves.toBe(false)
+      await expect(DownloadXlsx(new ExcelJS.Workbook(), 'Book')).resolves.toBe(false)
+      expect(vi.mocked(NotifyError).mock.calls).toEqual([['下载失败'], ['下载失败']])
+      expect(error).toHaveBeenCalledTimes(2)
+      SetFileSaver(CreateFakeFileSaver())
+      await expect(ExportXlsxTable('PartStock', '库存', 'Stock', columns, [])).resolves.toBe(true)
+      expect(NotifyError).toHaveBeenCalledTimes(2)
+    } finally {
+      error.mockRestore()
+      vi.mocked(NotifyError).mockClear()
+    }
   })
 
   it('an empty list gives the header and no data', async () => {

@@ -1,6 +1,7 @@
 // Lists handed to the office as ".xlsx" workbooks.
 import type { Workbook, CellValue } from 'exceljs'
 import { SaveBlob } from '../platform/fileSaver'
+import { NotifyError } from '../link/notify'
 
 export interface XlsxColumn {
   Name: string
@@ -16,15 +17,18 @@ export async function LoadExcel(): Promise<typeof import('exceljs')> {
   return ((mod as { default?: typeof import('exceljs') }).default ?? mod) as typeof import('exceljs')
 }
 
+/** Shown when a workbook could not be made or handed over (the writer did not load, for one). */
+export const DownloadFailedText = '下载失败'
+
+/** Gives whether the file was handed over; a failure has been shown and logged by then. */
 export async function ExportXlsxTable(
   fileName: string,
   sheetName: string,
   tableName: string,
   columns: readonly XlsxColumn[],
   rows: readonly Record<string, unknown>[],
-): Promise<void> {
-  const workbook = await BuildXlsxTable(sheetName, tableName, columns, rows)
-  await DownloadXlsx(workbook, fileName)
+): Promise<boolean> {
+  return Saved(async () => Save(await BuildXlsxTable(sheetName, tableName, columns, rows), fileName))
 }
 
 export async function BuildXlsxTable(
@@ -66,7 +70,24 @@ export function CellOf(value: unknown): CellValue {
   }
 }
 
-export async function DownloadXlsx(workbook: Workbook, fileName: string): Promise<void> {
+/** Gives whether the file was handed over; a failure has been shown and logged by then. */
+export async function DownloadXlsx(workbook: Workbook, fileName: string): Promise<boolean> {
+  return Saved(() => Save(workbook, fileName))
+}
+
+async function Save(workbook: Workbook, fileName: string): Promise<void> {
   const bytes = await workbook.xlsx.writeBuffer()
   SaveBlob(new Blob([bytes as ArrayBuffer], { type: XlsxMediaType }), fileName + '.xlsx')
+}
+
+// A download runs from a tap with no one awaiting it: a failure is told here, not left to the page.
+async function Saved(run: () => Promise<void>): Promise<boolean> {
+  try {
+    await run()
+    return true
+  } catch (err) {
+    console.error('download failed:', err)
+    NotifyError(DownloadFailedText)
+    return false
+  }
 }

@@ -413,6 +413,123 @@ describe('faulty frames from the server', () => {
   })
 })
 
+describe('pushes and replies of the wrong shape', () => {
+  const slotErr = { snSlotErr: 7, Time_Created: '2027-01-04 08:00:00', snObj: 0 }
+  const user = { snUser: 3, Username: 'LI', FullName: '', Memo: '', isAdmin: false, uniquePermission: ['Object/Store'] }
+  const line = (queue: unknown) => ({ Key: 'snLine', listDelete: [], Items: [{ snLine: 1, listScheduleEntry: queue }] })
+  // Every push the client reads, each a sound frame and faulty ones, with the log line of each fault.
+  const pushes: Array<[string, 'ORACLE' | 'REVELATION', unknown, Array<[unknown, string]>]> = [
+    [
+      'ErrTableUpdated',
+      'ORACLE',
+      [slotErr],
+      [
+        [{ Items: [slotErr] }, 'data is not a list'],
+        [[slotErr, 'E2'], 'data[1] is not a record'],
+        [[{ Time_Created: 'x' }], 'data[0].snSlotErr is not a number'],
+      ],
+    ],
+    ['JobMountStat', 'ORACLE', { Stat: { numVerifying: 1, numMeasuring: 0, numInvalid: 0 } }, [[{ Stat: 3 }, 'data.Stat is not a record']]],
+    ['Notification', 'ORACLE', { message: 'hi' }, [['hi', 'data is not a record']]],
+    [
+      'Update::Registry',
+      'ORACLE',
+      { Items: [{ Key: 'Sys/Name', Value: 'A' }] },
+      [
+        [{ Items: { Key: 'Sys/Name' } }, 'data.Items is not a list'],
+        [{ Items: [{ Value: 1 }] }, 'data.Items[0].Key is not a text'],
+      ],
+    ],
+    [
+      'UserPermissionUpdated',
+      'ORACLE',
+      { User: user },
+      [
+        [{ User: { ...user, uniquePermission: undefined } }, 'data.User.uniquePermission is not a list'],
+        [{ User: { ...user, uniquePermission: 'Object/Store' } }, 'data.User.uniquePermission is not a list'],
+        [{}, 'data.User is not a record'],
+      ],
+    ],
+    ['event:OcrBarcodeRaw', 'ORACLE', { Item: 'P1' }, [[{ Item: 5 }, 'data.Item is not a text']]],
+    ['event:OcrBarcodeResult', 'ORACLE', { Item: { Type: 'Part' } }, [[{ Item: 'P1' }, 'data.Item is not a record']]],
+    [
+      'event:OcrBinding',
+      'ORACLE',
+      { Part: { Type: 'Part' }, BarcodeRaw: 'P1', Uid: 'U1' },
+      [[{ Part: { Type: 'Part' }, BarcodeRaw: 'P1' }, 'data.Uid is not a text']],
+    ],
+    ['event:OcrBinding_Warning', 'ORACLE', { Msg: '看不清' }, [[{ Msg: null }, 'data.Msg is not a text']]],
+    ['Refresh::FloorQcStat', 'REVELATION', { Stat: { numVerifying: 0, numMeasuring: 0, numInvalid: 1 } }, [[{ Stat: [] }, 'data.Stat is not a record']]],
+    ['Refresh::Line', 'REVELATION', line([]), [[line('none'), 'Items[0].listScheduleEntry is not a list']]],
+  ]
+
+  it('a push that lacks what it must carry reaches no listener and is logged; a sound one goes through', async () => {
+    const level = GetLogLevel()
+    SetLogLevel('warn')
+    const heard: Array<[string, unknown]> = []
+    let h = CreateSignalHandler()
+    for (const [name, magic] of pushes) {
+      const hear = (d: unknown) => void heard.push([name, d])
+      h = magic === 'ORACLE' ? h.onOracle(name as 'Notification', hear) : h.onRevelation(name as 'Refresh::Line', hear)
+    }
+    try {
+      await connectTo(await server.start())
+      const [ws] = server.clients
+      for (const [name, magic, sound, faulty] of pushes) {
+        for (const [data] of faulty) ws.send(JSON.stringify({ _MAGIC: magic, _TYPE: name, _DATA: data }))
+        ws.send(JSON.stringify({ _MAGIC: magic, _TYPE: name, _DATA: sound }))
+      }
+      await vi.waitFor(() => expect(heard).toHaveLength(pushes.length))
+      expect(heard).toEqual(pushes.map(([name, , sound]) => [name, sound]))
+      const dropped = vi
+        .mocked(console.warn)
+        .mock.calls.map(([text]) => String(text))
+        .filter((text) => text.includes(' dropped'))
+      expect(dropped).toEqual(
+        pushes.flatMap(([name, magic, , faulty]) =>
+          faulty.map(([, fault]) =>
+            name === 'Refresh::Line' ? `change set dropped (${name}): ${fault}` : `${magic.toLowerCase()} "${name}" dropped: ${fault}`,
+          ),
+        ),
+      )
+    } finally {
+      h.Close()
+      SetLogLevel(level)
+    }
+  })
+
+  const readSlotErrs: Parameters<typeof call>[0] = (ok, fail, done) => services.MesApi_RackErrTable('Read', {}, ok, fail, done)
+  const readLine: Parameters<typeof call>[0] = (ok, fail, done) => services.MesApi_Line('Read', { snLine: 1 }, ok, fail, done)
+  const readFormat: Parameters<typeof call>[0] = (ok, fail, done) =>
+    services.MesApi_Format('Read', { snTarget: 1, Class: 'Excel', Name: 'Bom', flagDedicateCustomer: true }, ok, fail, done)
+  it.each<[string, Parameters<typeof call>[0], Record<string, unknown>, boolean]>([
+    ['a slot-error table', readSlotErrs, { Items: [slotErr] }, true],
+    ['a slot-error table holding no slot error', readSlotErrs, { Items: [slotErr, 42] }, false],
+    ['a line', readLine, { Item: { snLine: 1, listScheduleEntry: [] } }, true],
+    ['a line whose queue is no list', readLine, { Item: { snLine: 1, listScheduleEntry: {} } }, false],
+    ['a format copy', readFormat, { Content: { listColumn: [] } }, true],
+    ['a format copy without its content', readFormat, {}, false],
+  ])('a reply with %s', async (_what, run, data, ok) => {
+    server.reply = (msg, ws) => ws.send(JSON.stringify({ _ID: msg._ID, _OK: true, ...data }))
+    await connectTo(await server.start())
+    const seen = call(run)
+    await vi.waitFor(() => expect(seen).toHaveLength(2))
+    expect(seen.map(([k]) => k)).toEqual(ok ? ['ok', 'done'] : ['fail', 'done'])
+  })
+
+  it.each([
+    ['42', 'a number'],
+    ['null', 'null'],
+    ['[1,2]', 'a list'],
+    ['"hi"', 'a text'],
+  ])('a frame of JSON %s is logged as %s', async (frame, kind) => {
+    await connectTo(await server.start())
+    const [ws] = server.clients
+    ws.send(frame)
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('message dropped:', `JSON frame is ${kind}, not an object: ${frame}`))
+  })
+})
+
 describe('connection life', () => {
   it('an open socket that drops fails every pending request, posts false once, and reconnects', async () => {
     server.reply = () => {} // hold every request

@@ -7,7 +7,7 @@ import { RequestLayer, UnpackJson, type Message } from './requestLayer'
 import { ApiEndpointUrl } from './endpoint'
 import { HoldForLink, IsLoadingShown, ReleaseForLink } from './loadingOverlay'
 import { log } from '../log'
-import { ChangeSetKeyOf, IsSoundChangeSet } from './changeSetShape'
+import { IsSoundPush } from './pushShape'
 
 export const ReconnectDelayMs = 1000
 export const OverlayRefreshMs = 1000
@@ -176,13 +176,13 @@ export function SocketListener(message: Message): void {
   if (!Object.prototype.hasOwnProperty.call(message, '_MAGIC')) return
   const name = typeof message._TYPE === 'string' ? message._TYPE : ''
   const data = message._DATA ?? {}
-  if (message._MAGIC === 'ORACLE') PostServerPush('Oracle', name, data)
-  else if (message._MAGIC === 'REVELATION') {
-    // Checked here, once for every screen that listens: a faulty change set reaches none of them.
-    const spec = ChangeSetKeyOf(name)
-    if (spec && !IsSoundChangeSet(data, name, spec)) return
-    PostServerPush('Revelation', name, data)
-  } else console.warn('push ignored, unknown _MAGIC:', message._MAGIC)
+  const kind = message._MAGIC === 'ORACLE' ? 'Oracle' : message._MAGIC === 'REVELATION' ? 'Revelation' : null
+  if (!kind) {
+    console.warn('push ignored, unknown _MAGIC:', message._MAGIC)
+    return
+  }
+  // Checked here, once for every screen that listens: a push of the wrong shape reaches none of them.
+  if (IsSoundPush(kind, name, data)) PostServerPush(kind, name, data)
 }
 
 export function Proc_OnConnected(url: string, _socket: ApiSocket): void {

@@ -7,6 +7,7 @@ vi.mock('./services', () => ({ OvixApi_Observation: () => {} }))
 
 const ORDER = ChangeSetKeyOf('Refresh::Order')
 const RACK = ChangeSetKeyOf('Refresh::Rack')
+const LINE = ChangeSetKeyOf('Refresh::Line')
 
 describe('the shape of a change set', () => {
   it.each<[string, unknown, typeof ORDER, string]>([
@@ -28,13 +29,26 @@ describe('the shape of a change set', () => {
     ['listDelete a number', { Key: 'snOrder', listDelete: 1, Items: [] }, ORDER, 'listDelete is not a list'],
     ['listDelete holding "1" for numeric keys', { Key: 'snOrder', listDelete: ['1'], Items: [] }, ORDER, 'listDelete[0] is no number'],
     ['listDelete holding a number for a rack', { Key: 'idRack', listDelete: [3], Items: [] }, RACK, 'listDelete[0] is no text'],
+    [
+      'a line whose queue is a text',
+      {
+        Key: 'snLine',
+        Items: [
+          { snLine: 1, listScheduleEntry: [] },
+          { snLine: 2, listScheduleEntry: 'none' },
+        ],
+      },
+      LINE,
+      'Items[1].listScheduleEntry is not a list',
+    ],
+    ['a line without its queue, or a null one', { Key: 'snLine', Items: [{ snLine: 1 }, { snLine: 2, listScheduleEntry: null }] }, LINE, ''],
     ['listDelete holding an object', { Key: 'sn', listDelete: [{ sn: 1 }] }, undefined, 'listDelete[0] is no key value'],
   ])('%s', (_what, changeSet, spec, fault) => {
     expect(ChangeSetFault(changeSet, spec)).toBe(fault)
   })
 
   it('knows the key of every change-set push, and of no other', () => {
-    expect(ChangeSetKeyOf('Refresh::Line')).toEqual({ Key: 'snLine', kind: 'number' })
+    expect(ChangeSetKeyOf('Refresh::Line')).toEqual({ Key: 'snLine', kind: 'number', lists: ['listScheduleEntry'] })
     expect(ChangeSetKeyOf('Refresh::FloorQcStat')).toBeUndefined()
     expect(ChangeSetKeyOf('toString')).toBeUndefined()
   })

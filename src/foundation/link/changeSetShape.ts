@@ -6,23 +6,29 @@ import type { RevelationName, Revelations } from './busEvents'
 
 export type KeyKind = 'number' | 'text'
 
-/** What the records of one push are keyed by, as the protocol types them. */
+/** What the records of one push are keyed by, as the protocol types them, and the lists they carry. */
 export interface KeySpec {
   Key: string
   kind: KeyKind
+  /** Fields of each record that screens go through one by one: a list when present. */
+  lists?: readonly string[]
 }
 
 type ChangeSetName = { [N in RevelationName]: Revelations[N] extends ChangeSet<unknown> ? N : never }[RevelationName]
 type RecordOf<N extends ChangeSetName> = Revelations[N] extends ChangeSet<infer R> ? R : never
 type KindOf<V> = V extends number ? 'number' : V extends string ? 'text' : never
-type SpecOf<R> = { [K in keyof R & string]: { Key: K; kind: KindOf<R[K]> } }[keyof R & string]
+type ListFieldOf<R> = { [K in keyof R & string]-?: NonNullable<R[K]> extends readonly unknown[] ? K : never }[keyof R & string]
+type SpecOf<R> = { [K in keyof R & string]: { Key: K; kind: KindOf<R[K]>; lists?: readonly ListFieldOf<R>[] } }[keyof R & string]
 
-/** The key of every push that carries a change set; the type check holds it to the records' own fields. */
+/**
+ * The key of every push that carries a change set, and the list fields of its records that a screen
+ * walks; the type check holds both to the records' own fields. Shapes of the other pushes: pushShape.ts.
+ */
 export const ChangeSetKeys: { [N in ChangeSetName]: SpecOf<RecordOf<N>> } = {
   'Refresh::JobImportEntry': { Key: 'snJobImportEntry', kind: 'number' },
-  'Refresh::JobKittingEntry': { Key: 'snJobKittingEntry', kind: 'number' },
-  'Refresh::JobMountEntry': { Key: 'snJobMountEntry', kind: 'number' },
-  'Refresh::Line': { Key: 'snLine', kind: 'number' },
+  'Refresh::JobKittingEntry': { Key: 'snJobKittingEntry', kind: 'number', lists: ['listMapBoxEntry'] },
+  'Refresh::JobMountEntry': { Key: 'snJobMountEntry', kind: 'number', lists: ['listPart', 'listPartSn'] },
+  'Refresh::Line': { Key: 'snLine', kind: 'number', lists: ['listScheduleEntry'] },
   'Refresh::NonScheduledOrderProc': { Key: 'snOrderProc', kind: 'number' },
   'Refresh::Order': { Key: 'snOrder', kind: 'number' },
   'Refresh::OrderProc': { Key: 'snOrderProc', kind: 'number' },
@@ -41,7 +47,8 @@ export function ChangeSetKeyOf(name: string): KeySpec | undefined {
 /**
  * What is wrong with a change set, or '' when it is sound: a key name, and lists (absent counts as
  * empty) of key values and of records carrying their key. With `spec` the key name and the type of
- * every key value must be those of the push's records: a text "1" among numeric keys names no record.
+ * every key value must be those of the push's records: a text "1" among numeric keys names no record;
+ * and each of the records' list fields, when present, is a list.
  */
 export function ChangeSetFault(changeSet: unknown, spec?: KeySpec): string {
   if (!IsObject(changeSet)) return 'not an object'
@@ -59,6 +66,11 @@ export function ChangeSetFault(changeSet: unknown, spec?: KeySpec): string {
       const item: unknown = Items[i]
       if (!IsObject(item)) return `Items[${i}] is not a record`
       if (!IsKeyValue((item as Record<string, unknown>)[Key], spec?.kind)) return `Items[${i}] has no ${KindText(spec?.kind)} in ${Key}`
+      // Absent or null is read as empty; anything else but a list would stop the screen drawing it.
+      for (const field of spec?.lists ?? []) {
+        const list = (item as Record<string, unknown>)[field]
+        if (list !== undefined && list !== null && !Array.isArray(list)) return `Items[${i}].${field} is not a list`
+      }
     }
   }
   return ''

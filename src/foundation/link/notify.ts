@@ -237,6 +237,14 @@ export function LoadSanitizer(): Promise<void> {
 }
 
 /**
+ * The markup cleaner once `LoadSanitizer` has fetched it, else null: the rich-text documents clean
+ * with their own settings, after waiting for it, through this one fetch.
+ */
+export function LoadedSanitizer(): Purifier | null {
+  return purifier.value
+}
+
+/**
  * Markup from outside, reduced to what cannot run script; plain escaping where no DOM exists, or while
  * the cleaner is still on its way (see `LoadSanitizer`).
  */

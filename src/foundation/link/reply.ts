@@ -3,6 +3,7 @@
 import { Notify, EscapeHtml } from './notify'
 import type { RequestLayer } from './requestLayer'
 import { IsSoundReply } from './listReply'
+import { IsSoundReplyShape } from './pushShape'
 import type { AnyReply, Reply } from '../../records/protocol'
 
 /** A server reply read without knowing its command; the command's data sits beside the envelope fields. */
@@ -118,8 +119,9 @@ export function SendRequest(
     }
     try {
       const r = reply as ApiReply
-      // A list command's success without its list is handled as the failure it is, not as an empty list.
-      const read = r?._OK === true && !IsSoundReply(path, cmd, r) ? { ...r, _OK: false } : r
+      // A list command's success without its list, or a reply of the wrong shape, is handled as the
+      // failure it is, not as an empty list.
+      const read = r?._OK === true && (!IsSoundReply(path, cmd, r) || !IsSoundReplyShape(path, cmd, r)) ? { ...r, _OK: false } : r
       HandleResponse(read, (ok) => onOk?.(ok), onFail, onDone)
     } catch (err) {
       console.error(`reply handling of ${what} failed:`, err)

@@ -244,6 +244,13 @@ export function UnpackJson(data: unknown): Message {
   else if (ArrayBuffer.isView(data)) text = new TextDecoder().decode(data)
   else throw new Error('Unknown data type')
   const value: unknown = JSON.parse(text)
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('Unknown data type')
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Error(`JSON frame is ${JsonKind(value)}, not an object: ${text.slice(0, 80)}`)
   return value as Message
+}
+
+function JsonKind(value: unknown): string {
+  if (value === null) return 'null'
+  if (Array.isArray(value)) return 'a list'
+  return typeof value === 'string' ? 'a text' : `a ${typeof value}`
 }

@@ -108,7 +108,28 @@ describe('registry cache', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].fields).toEqual({ Key: 'Sys/Rack/Timeout/SessionIdle', Value: 90 })
   })
-  it('a writer that asks hears whether the server stored the value; one that does not ask is left alone', () => {
+  it("a stored write is this client's copy at once, as sent, and is announced; a refused one leaves the copy", () => {
+    Dump([{ Key: 'Sys/Floor/Team/Qc', Value: { Name_Day: 'Old' } }])
+    const seen: unknown[] = []
+    const h = CreateSignalHandler().onEvent('Update::Registry', () => {
+      seen.push(reg.GetRegistry('Sys/Floor/Team/Qc', null))
+    })
+    sent.length = 0
+    const contact = { Name_Day: 'New' }
+    reg.SetRegistry('Sys/Floor/Team/Qc', contact)
+    reg.SetRegistry('Sys/Name', 'Refused')
+    // The writer goes on editing its own object before the reply.
+    contact.Name_Day = 'Later'
+    expect(reg.GetRegistry('Sys/Floor/Team/Qc', null)).toEqual({ Name_Day: 'Old' })
+    sent[0].onOk?.({ _OK: true })
+    sent[1].onFail?.({ _OK: false })
+    expect(reg.GetRegistry('Sys/Floor/Team/Qc', null)).toEqual({ Name_Day: 'New' })
+    expect(reg.Get_SysName()).toBe('SMT')
+    expect(seen).toEqual([{ Name_Day: 'New' }])
+    h.Close()
+  })
+
+  it('a writer that asks hears whether the server stored the value; one that does not ask leaves a refusal to the shared notice', () => {
     sent.length = 0
     const heard: boolean[] = []
     reg.SetRegistry('Sys/Name', 'A', (stored) => heard.push(stored))
@@ -117,6 +138,6 @@ describe('registry cache', () => {
     sent[0].onOk?.({ _OK: true })
     sent[1].onFail?.({ _OK: false })
     expect(heard).toEqual([true, false])
-    expect(sent[2].onOk ?? null).toBeNull()
+    expect(sent[2].onFail ?? null).toBeNull()
   })
 })

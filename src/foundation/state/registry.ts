@@ -36,12 +36,25 @@ export function GetRegistry<T>(key: string, defaultValue: T): T {
 }
 
 /**
- * Writes one key; the server pushes the new registry to every client. `onReply`, when given, hears
- * whether the server stored it (false also when the link failed), for a caller whose next step
- * depends on the value being kept.
+ * Writes one key. The server tells only the other clients, so once it has stored the value this
+ * client's copy holds it too, and the screens that show registry values read it again: a view opened
+ * after the write starts from what was written, not from the copy of the last push. `onReply`, when
+ * given, hears whether the server stored it (false also when the link failed), for a caller whose
+ * next step depends on the value being kept.
  */
 export function SetRegistry(key: string, value: unknown, onReply?: (stored: boolean) => void): void {
-  OvixApi_Registry('Write', { Key: key, Value: value }, onReply ? () => onReply(true) : null, onReply ? () => onReply(false) : null)
+  // What is sent is what is kept: a caller may go on changing its own object meanwhile.
+  const sentValue: unknown = value === undefined ? undefined : JSON.parse(JSON.stringify(value))
+  OvixApi_Registry(
+    'Write',
+    { Key: key, Value: value },
+    () => {
+      cache.set(key, sentValue)
+      PostEvent('Update::Registry', {})
+      onReply?.(true)
+    },
+    onReply ? () => onReply(false) : null,
+  )
 }
 
 export function LoadRegistry(): void {

@@ -1,4 +1,5 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, afterEach, beforeAll } from 'vitest'
+import { LoadSanitizer } from '../../foundation/link/notify'
 import {
   SanitizeRichText,
   SanitizePastedHtml,
@@ -9,6 +10,9 @@ import {
   type CanvasLike,
   type JpegDeps,
 } from './richText'
+
+// The client's one cleaner, as the shell fetches it at login.
+beforeAll(() => LoadSanitizer())
 
 describe('SanitizeRichText', () => {
   it.each([

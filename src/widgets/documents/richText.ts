@@ -1,7 +1,7 @@
 // Rich-text document helpers: cleaning HTML that comes from the server or a paste,
 // and turning pasted pictures (blob: addresses that exist only in this client)
 // into embedded JPEG data URLs before the document is stored.
-import DOMPurify from 'dompurify'
+import { LoadedSanitizer } from '../../foundation/link/notify'
 
 export const JpegQuality = 0.85
 export const ConversionTimeoutMs = 10000
@@ -30,13 +30,21 @@ const PurifyBase = {
 /** Clean a document for showing or storing: formatting and embedded pictures stay, scripts go. */
 export function SanitizeRichText(html: string | null | undefined): string {
   if (!html) return ''
-  return DOMPurify.sanitize(html, { ...PurifyBase, ALLOWED_URI_REGEXP: UriStored }) as string
+  return Cleaner().sanitize(html, { ...PurifyBase, ALLOWED_URI_REGEXP: UriStored }) as string
 }
 
 /** Clean pasted HTML; pasted pictures keep their blob: address until they are converted. */
 export function SanitizePastedHtml(html: string): string {
   if (!html) return ''
-  return DOMPurify.sanitize(html, { ...PurifyBase, ALLOWED_URI_REGEXP: UriPasting }) as string
+  return Cleaner().sanitize(html, { ...PurifyBase, ALLOWED_URI_REGEXP: UriPasting }) as string
+}
+
+// The shell's cleaner, fetched once for the whole client; a document is cleaned only after its
+// reader has waited for it (`LoadSanitizer`), so nothing is stored or shown uncleaned.
+function Cleaner(): NonNullable<ReturnType<typeof LoadedSanitizer>> {
+  const cleaner = LoadedSanitizer()
+  if (!cleaner) throw new Error('markup cleaner not loaded')
+  return cleaner
 }
 
 export function HasBlobUrl(html: string): boolean {

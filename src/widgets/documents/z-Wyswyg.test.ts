@@ -1,4 +1,5 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi, beforeAll, beforeEach } from 'vitest'
+import { LoadSanitizer } from '../../foundation/link/notify'
 import { flushPromises } from '@vue/test-utils'
 import { mountQuasar } from '../../testing/mountQuasar'
 import { last, resetCalls, sent } from '../../testing/fakeServices'
@@ -21,6 +22,9 @@ vi.mock('./richText', async (orig) => {
 
 // jsdom has no editing commands; the editor issues some while it starts.
 document.execCommand = vi.fn(() => true)
+
+// The cleaner comes with the shell at login.
+beforeAll(() => LoadSanitizer())
 
 beforeEach(() => {
   resetCalls()

@@ -4,9 +4,9 @@ import { GroupedNumber } from './numberFormat'
 
 export type FrequentValue = string | number
 
-// What this client wrote last per key, until the server's next copy of the registry arrives:
-// two changes in a row must not start from the same stale cache.
-const written = new Map<string, FrequentValue[]>()
+// What this client is writing per key, until the server answers (the registry's copy holds the list
+// once it is stored): two changes in a row must not start from the same stale copy.
+const writing = new Map<string, FrequentValue[]>()
 
 function AsList(v: unknown): FrequentValue[] {
   return Array.isArray(v) ? v.filter((x): x is FrequentValue => typeof x === 'string' || typeof x === 'number') : []
@@ -14,13 +14,15 @@ function AsList(v: unknown): FrequentValue[] {
 
 export function ReadFrequentList(listName: string): FrequentValue[] {
   const key = RegKey_listFrequentInput(listName)
-  return [...(written.get(key) ?? AsList(GetRegistry<unknown>(key, [])))]
+  return [...(writing.get(key) ?? AsList(GetRegistry<unknown>(key, [])))]
 }
 
 function Write(listName: string, list: FrequentValue[]): FrequentValue[] {
   const key = RegKey_listFrequentInput(listName)
-  written.set(key, list)
-  SetRegistry(key, list)
+  writing.set(key, list)
+  SetRegistry(key, list, () => {
+    if (writing.get(key) === list) writing.delete(key)
+  })
   return [...list]
 }
 
@@ -45,11 +47,6 @@ export function RemoveFrequentValue(listName: string, v: FrequentValue): Frequen
     listName,
     ReadFrequentList(listName).filter((x) => x !== v),
   )
-}
-
-/** The registry cache was rebuilt from the server: it holds this client's writes by now. */
-export function ForgetWrittenLists(): void {
-  written.clear()
 }
 
 export function FormatFrequentValue(v: FrequentValue): string {

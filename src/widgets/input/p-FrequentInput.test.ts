@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountQuasar } from '../../testing/mountQuasar'
 import { PostOracle } from '../../foundation/link/bus'
-import { resetCalls, sent } from '../../testing/fakeServices'
+import { last, resetCalls, sent } from '../../testing/fakeServices'
 import pFrequentInput from './p-FrequentInput.vue'
 
 vi.mock('../../foundation/link/services', async () => (await import('../../testing/fakeServices')).fakeServicesModule())
@@ -19,7 +19,11 @@ function mountChips(props: Record<string, unknown> = {}) {
 }
 const chips = (w: ReturnType<typeof mountChips>) => w.findAll('.p-frequent-input__text').map((c) => c.text())
 
+// The server answers the writes of the case before: a write on its way is the list a new change starts from.
+const answerWrites = () => sent('OvixApi_Registry', 'Write').forEach((c) => c.ok())
+
 beforeEach(() => {
+  answerWrites()
   resetCalls()
   registryHolds([])
 })
@@ -57,9 +61,20 @@ describe('p-FrequentInput', () => {
     await flushPromises()
     expect(chips(b)).toEqual(['100', '200', '300'])
 
+    answerWrites()
     registryHolds([100, 200, 300, 400])
     ;(a.vm as unknown as Exposed).Attach(500)
     expect(writes()[2].Value).toEqual([100, 200, 300, 400, 500])
+  })
+
+  it('a widget made after a stored write starts from it, with no push from the server; after a refused one, from the stored list', () => {
+    registryHolds([100])
+    ;(mountChips().vm as unknown as Exposed).Attach(200)
+    last('OvixApi_Registry', 'Write').ok()
+    expect(chips(mountChips())).toEqual(['100', '200'])
+    ;(mountChips().vm as unknown as Exposed).Attach(300)
+    last('OvixApi_Registry', 'Write').fail()
+    expect(chips(mountChips())).toEqual(['100', '200'])
   })
 
   it('removing a chip reports it with its position and writes the current list without it', async () => {
