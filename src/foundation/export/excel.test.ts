@@ -56,12 +56,15 @@ describe('spreadsheet export', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     try {
       await expect(ExportXlsxTable('PartStock', '库存', 'Stock', columns, [])).resolves.toBe(false)
-      await expect(DownloadXlsx(new ExcelJS.Workbook(), 'Book')).resolves.toBe(false)
-      expect(vi.mocked(NotifyError).mock.calls).toEqual([['下载失败'], ['下载失败']])
-      expect(error).toHaveBeenCalledTimes(2)
+      await expect(DownloadXlsx(() => new ExcelJS.Workbook(), 'Book')).resolves.toBe(false)
+      // A workbook that cannot be built (its writer did not load) fails the same way.
+      const noWriter = () => Promise.reject<ExcelJS.Workbook>(new Error('chunk failed to load'))
+      await expect(DownloadXlsx(noWriter, 'Book')).resolves.toBe(false)
+      expect(vi.mocked(NotifyError).mock.calls).toEqual([['下载失败'], ['下载失败'], ['下载失败']])
+      expect(error).toHaveBeenCalledTimes(3)
       SetFileSaver(CreateFakeFileSaver())
       await expect(ExportXlsxTable('PartStock', '库存', 'Stock', columns, [])).resolves.toBe(true)
-      expect(NotifyError).toHaveBeenCalledTimes(2)
+      expect(NotifyError).toHaveBeenCalledTimes(3)
     } finally {
       error.mockRestore()
       vi.mocked(NotifyError).mockClear()
@@ -103,7 +106,7 @@ describe('spreadsheet export', () => {
     SetFileSaver(saver)
     const workbook = new ExcelJS.Workbook()
     workbook.addWorksheet('Carton').getCell(2, 3).value = 'CT-0001'
-    await DownloadXlsx(workbook, 'Packing')
+    await DownloadXlsx(() => workbook, 'Packing')
     const back = new ExcelJS.Workbook()
     await back.xlsx.load(await saver.saved[0].blob!.arrayBuffer())
     expect(back.getWorksheet('Carton')!.getCell('C2').value).toBe('CT-0001')

@@ -70,9 +70,12 @@ export function CellOf(value: unknown): CellValue {
   }
 }
 
-/** Gives whether the file was handed over; a failure has been shown and logged by then. */
-export async function DownloadXlsx(workbook: Workbook, fileName: string): Promise<boolean> {
-  return Saved(() => Save(workbook, fileName))
+/**
+ * Builds a workbook of the caller's and saves it; the build runs inside, so a writer that does not load
+ * fails here too. Gives whether the file was handed over; a failure has been shown and logged by then.
+ */
+export async function DownloadXlsx(build: () => Workbook | Promise<Workbook>, fileName: string): Promise<boolean> {
+  return Saved(async () => Save(await build(), fileName))
 }
 
 async function Save(workbook: Workbook, fileName: string): Promise<void> {
