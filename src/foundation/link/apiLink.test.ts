@@ -384,6 +384,11 @@ describe('faulty frames from the server', () => {
         else {
           cases.push([path, cmd, [{}], false], [path, cmd, [SoundItem(spec), WrongKind(spec)], false])
           if (spec.Within !== undefined) cases.push([path, cmd, [{ [spec.Key]: 1 }], false])
+          // A list field that a screen walks: absent, null or a list is sound, anything else is not.
+          for (const field of spec.lists ?? []) {
+            const at = (value: unknown) => ({ ...(SoundItem(spec) as object), [field]: value })
+            cases.push([path, cmd, [at(null), at([])], true], [path, cmd, [at({})], false], [path, cmd, [at(3)], false])
+          }
         }
       }
     }
@@ -403,6 +408,7 @@ describe('faulty frames from the server', () => {
     const failed = vi.mocked(console.warn).mock.calls.filter(([line]) => String(line).startsWith('reply of "'))
     expect(failed).toHaveLength(cases.filter(([, , , sound]) => !sound).length)
     expect(failed.map(([line]) => String(line))).toContain('reply of "Query" to /api/mes/Box taken as failed: Items[0] has no number in Stor.snStor')
+    expect(failed.map(([line]) => String(line))).toContain('reply of "Query" to /api/mes/Line taken as failed: Items[0].listScheduleEntry is not a list')
   })
 
   it('a reply of a command that lists nothing needs no Items', async () => {

@@ -17,7 +17,7 @@ export interface KeySpec {
 type ChangeSetName = { [N in RevelationName]: Revelations[N] extends ChangeSet<unknown> ? N : never }[RevelationName]
 type RecordOf<N extends ChangeSetName> = Revelations[N] extends ChangeSet<infer R> ? R : never
 type KindOf<V> = V extends number ? 'number' : V extends string ? 'text' : never
-type ListFieldOf<R> = { [K in keyof R & string]-?: NonNullable<R[K]> extends readonly unknown[] ? K : never }[keyof R & string]
+export type ListFieldOf<R> = { [K in keyof R & string]-?: NonNullable<R[K]> extends readonly unknown[] ? K : never }[keyof R & string]
 type SpecOf<R> = { [K in keyof R & string]: { Key: K; kind: KindOf<R[K]>; lists?: readonly ListFieldOf<R>[] } }[keyof R & string]
 
 /**
@@ -66,11 +66,8 @@ export function ChangeSetFault(changeSet: unknown, spec?: KeySpec): string {
       const item: unknown = Items[i]
       if (!IsObject(item)) return `Items[${i}] is not a record`
       if (!IsKeyValue((item as Record<string, unknown>)[Key], spec?.kind)) return `Items[${i}] has no ${KindText(spec?.kind)} in ${Key}`
-      // Absent or null is read as empty; anything else but a list would stop the screen drawing it.
-      for (const field of spec?.lists ?? []) {
-        const list = (item as Record<string, unknown>)[field]
-        if (list !== undefined && list !== null && !Array.isArray(list)) return `Items[${i}].${field} is not a list`
-      }
+      const fault = ListFieldFault(item as Record<string, unknown>, spec?.lists)
+      if (fault) return `Items[${i}].${fault}`
     }
   }
   return ''
@@ -82,6 +79,18 @@ export function IsSoundChangeSet(changeSet: unknown, what: string, spec?: KeySpe
   if (!fault) return true
   log.warn(`change set dropped (${what}): ${fault}`, changeSet)
   return false
+}
+
+/**
+ * The first of a record's list fields that is not a list, with what it is, or ''. Absent or null is
+ * read as empty; anything else but a list would stop the screen that walks it.
+ */
+export function ListFieldFault(record: Record<string, unknown>, fields: readonly string[] = []): string {
+  for (const field of fields) {
+    const list = record[field]
+    if (list !== undefined && list !== null && !Array.isArray(list)) return `${field} is not a list`
+  }
+  return ''
 }
 
 function IsObject(v: unknown): boolean {

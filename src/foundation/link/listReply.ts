@@ -2,7 +2,7 @@
 // list of what its command promises, records carrying the key that their table is keyed by (or texts,
 // for the one list of texts). Anything else is a failed reply: the list shown stays.
 import { log } from '../log'
-import type { KeyKind } from './changeSetShape'
+import { ListFieldFault, type KeyKind, type ListFieldOf } from './changeSetShape'
 import type { AnyReply, CommandOf, ReplyData, ServicePath } from '../../records/protocol'
 
 type ListCommandOf<P extends ServicePath> = { [C in CommandOf<P>]: [ReplyData<P, C>] extends [{ Items: unknown[] }] ? C : never }[CommandOf<P>]
@@ -10,15 +10,17 @@ type ListCommandOf<P extends ServicePath> = { [C in CommandOf<P>]: [ReplyData<P,
 type ItemOf<P extends ServicePath, C extends CommandOf<P>> = ReplyData<P, C> extends { Items: (infer I)[] } ? I : never
 
 type KindOf<V> = [V] extends [number] ? 'number' : [V] extends [string] ? 'text' : never
-type KeyOf<R> = { [K in keyof R & string]-?: KindOf<NonNullable<R[K]>> extends never ? never : { Key: K; kind: KindOf<NonNullable<R[K]>> } }[keyof R & string]
+type KeyOf<R> = {
+  [K in keyof R & string]-?: KindOf<NonNullable<R[K]>> extends never ? never : { Key: K; kind: KindOf<NonNullable<R[K]>>; lists?: readonly ListFieldOf<R>[] }
+}[keyof R & string]
 type NestedKeyOf<R> = { [W in keyof R & string]-?: NonNullable<R[W]> extends object ? KeyOf<NonNullable<R[W]>> & { Within: W } : never }[keyof R & string]
 
 /**
  * What the items of one list command are: records keyed by `Key` (of `kind`; `Within` names the record
- * field that holds the key), records of no one key ('record', lists no table shows by a key of theirs),
- * or texts ('text').
+ * field that holds the key; `lists` the records' list fields that a screen walks), records of no one
+ * key ('record', lists no table shows by a key of theirs), or texts ('text').
  */
-export type ListItemSpec = { Key: string; kind: KeyKind; Within?: string } | 'record' | 'text'
+export type ListItemSpec = { Key: string; kind: KeyKind; Within?: string; lists?: readonly string[] } | 'record' | 'text'
 
 type SpecFor<I> = [I] extends [string] ? 'text' : [I] extends [object] ? KeyOf<I> | NestedKeyOf<I> | 'record' : never
 
@@ -54,7 +56,7 @@ export const ListCommands: ListCommandTable = {
   '/api/mes/Device/ComponentCounter': { Query: serial('snStorLog') },
   '/api/mes/ObjPaste': { GetStateEnumTable: 'record' },
   '/api/mes/Repair': { Query: serial('snRepair') },
-  '/api/mes/Line': { Query: serial('snLine') },
+  '/api/mes/Line': { Query: { ...serial('snLine'), lists: ['listScheduleEntry'] } },
   '/api/mes/LineSchedule': { QueryNonScheduledOrderProc: serial('snOrderProc') },
   '/api/mes/Format': { GetExcelFormatDefList: 'record' },
   '/api/mes/FileParser': { ParseWithFormat: 'record' },
@@ -69,7 +71,10 @@ export const ListCommands: ListCommandTable = {
   '/api/mes/Job_Asm': { Query: 'record' },
   '/api/mes/Job_Export': { Query: serial('snJob'), ValidateUploadList: serial('snPart') },
   '/api/mes/PackingCarton': { Stat: 'record', QueryBarcode: 'record' },
-  '/api/mes/Job_Mount': { QueryPortByBarcode: serial('snJobMountEntry'), QueryItems: serial('snJobMountEntry') },
+  '/api/mes/Job_Mount': {
+    QueryPortByBarcode: { ...serial('snJobMountEntry'), lists: ['listPart', 'listPartSn'] },
+    QueryItems: { ...serial('snJobMountEntry'), lists: ['listPart', 'listPartSn'] },
+  },
   '/api/mes/Job_Kitting': { Calc: serial('snJobKittingEntry') },
   '/api/mes/Counter': { Query: serial('idCounter') },
   '/api/mes/Printer': { EnumPrinter: name('PrinterName'), EnumStamper: name('Name') },
@@ -105,6 +110,8 @@ export function ListFault(items: unknown, spec: ListItemSpec): string {
     if (!IsRecord(holder) || !IsKeyValue(holder[spec.Key], spec.kind)) {
       return `Items[${i}] has no ${spec.kind} in ${spec.Within === undefined ? '' : spec.Within + '.'}${spec.Key}`
     }
+    const fault = ListFieldFault(item, spec.lists)
+    if (fault) return `Items[${i}].${fault}`
   }
   return ''
 }
