@@ -216,6 +216,37 @@ describe('users', () => {
   })
 })
 
+// The server refuses the first removal late, as in the plant, so the member's chip is still there to
+// remove again: a second tap on it while the first has no reply sends nothing, the next after it does.
+describe('a membership removed again while the first removal has no reply', () => {
+  it.each(
+    Object.entries({
+      "from the group's members": { tab: 'Group', row: (p: Page) => groupRow(p, '仓库'), chip: '.w-account-group-user-editor__chip', name: '王小明' },
+      "from the user's groups": { tab: 'User', row: (p: Page) => userRow(p, 'WANG'), chip: '.w-account-user-group-editor__chip', name: '仓库' },
+    }),
+  )('%s: one Group_DeleteUser goes', async (_side, c) => {
+    const p = await open('/Page_Setting', { 'PageBase:Page_Setting': { nameTabSel: c.tab } })
+    await editRow(p, c.row(p))
+    const remove = p.locator(c.chip, { hasText: c.name }).locator('.q-chip__icon--remove')
+    sim.failNext(ACCOUNT, 'Group_DeleteUser', '群组忙碌中')
+    sim.holdReplies({ path: ACCOUNT, cmd: 'Group_DeleteUser' })
+    await remove.click()
+    await remove.click()
+    await p.waitForTimeout(300)
+    expect(sent(sim, ACCOUNT, 'Group_DeleteUser')).toEqual([{ snGroup: 1, snUser: 2 }])
+    sim.releaseReplies()
+    await notice(p, '群组忙碌中').waitFor()
+    await p.waitForTimeout(300)
+    expect(await notice(p, '群组忙碌中').count()).toBe(1)
+    await remove.click()
+    await p.locator(c.chip, { hasText: c.name }).waitFor({ state: 'detached' })
+    expect(sent(sim, ACCOUNT, 'Group_DeleteUser')).toEqual([
+      { snGroup: 1, snUser: 2 },
+      { snGroup: 1, snUser: 2 },
+    ])
+  })
+})
+
 describe('access on the server', () => {
   it('the read-only account is refused an edit of a name (the row unchanged) and a flip', async () => {
     const p = await open('/Page_Setting', { 'PageBase:Page_Setting': { nameTabSel: 'Group' } }, ['AUDIT', '5555'])

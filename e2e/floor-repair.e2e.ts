@@ -94,6 +94,38 @@ describe('the repairs page', () => {
     expect(sim.state.Repairs.find((r) => r.snRepair === 17001)?.isClosed).toBe(false)
   })
 
+  // The server refuses the first close late, as in the plant: the repair is still open to close again.
+  it.each(
+    Object.entries({
+      'the board scanned': { close: (p: Page) => scan(p, ':uid:U0017101'), fields: { Barcode: ':uid:U0017101' } },
+      "the row's close tapped": {
+        close: async (p: Page) => {
+          await row(p, 'U0017101').locator('.page-repair__cell').first().click()
+          await p.locator('.page-repair__close').click()
+          await p.locator('.page-repair__menu').waitFor({ state: 'detached' })
+        },
+        fields: { snRepair: 17001 },
+      },
+    }),
+  )('%s again while the first Close has no reply sends no second', async (_how, c) => {
+    sim.resetState()
+    const p = await repairs()
+    const closes = () => requestsOf(sim, '/api/mes/Repair', 'Close')
+    sim.failNext('/api/mes/Repair', 'Close', '维修单忙碌中')
+    sim.holdReplies({ path: '/api/mes/Repair', cmd: 'Close' })
+    await c.close(p)
+    await c.close(p)
+    await p.waitForTimeout(300)
+    expect(closes()).toEqual([c.fields])
+    sim.releaseReplies()
+    await notice(p, '维修单忙碌中').waitFor()
+    await p.waitForTimeout(300)
+    expect(await notice(p, '维修单忙碌中').count()).toBe(1)
+    await c.close(p)
+    await notice(p, '已登记维修完成: :uid:U0017101').waitFor()
+    expect(closes()).toEqual([c.fields, c.fields])
+  })
+
   it.each([
     ['/Page_Repair', 'LI', '2222', '.page-repair'],
     ['/Page_NgMarker', 'WANG', '1111', '.page-ng-marker'],

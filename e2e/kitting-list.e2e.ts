@@ -74,20 +74,30 @@ describe('the kitting list', () => {
     await sim.waitForRequest({ path: '/api/mes/Job_Kitting', cmd: 'Read' })
   })
 
-  it('a deduction asked again from the menu while the first has no reply sends no second Deduct', async () => {
+  it.each(
+    Object.entries({
+      Deduct: { item: '.v-job-kitting-list__deduct', done: '已完成超發扣帐' },
+      RecoverDeduction: { item: '.v-job-kitting-list__recover', done: '已撤销扣帐' },
+    }),
+  )('a %s asked again from the menu while the first has no reply sends no second; after the refusal the next goes', async (cmd, c) => {
     const p = await openList(allowDeducting)
-    sim.holdReplies({ path: '/api/mes/Job_Kitting', cmd: 'Deduct' })
-    for (let i = 0; i < 2; i++) {
+    const ask = async () => {
       await p.locator('.v-job-kitting-list__menu').click()
-      await p.locator('.v-job-kitting-list__deduct').click()
-      await p.locator('.v-job-kitting-list__deduct').waitFor({ state: 'detached' })
+      await p.locator(c.item).click()
+      await p.locator(c.item).waitFor({ state: 'detached' })
     }
+    sim.failNext('/api/mes/Job_Kitting', cmd, '扣帐进行中')
+    sim.holdReplies({ path: '/api/mes/Job_Kitting', cmd })
+    for (let i = 0; i < 2; i++) await ask()
     await p.waitForTimeout(300)
-    expect(sim.findRequests({ cmd: 'Deduct' })).toHaveLength(1)
+    expect(sim.findRequests({ cmd }).map((e) => e.fields)).toEqual([{ snJob: 802 }])
     sim.releaseReplies()
-    await notice(p, '已完成超發扣帐').waitFor()
+    await notice(p, '扣帐进行中').waitFor()
     await p.waitForTimeout(300)
-    expect(await notice(p, '已完成超發扣帐').count()).toBe(1)
+    expect(await notice(p, '扣帐进行中').count()).toBe(1)
+    await ask()
+    await notice(p, c.done).waitFor()
+    expect(sim.findRequests({ cmd })).toHaveLength(2)
   })
 
   it('deducts earlier over-issue, reads the job again and undoes it without asking', async () => {

@@ -231,24 +231,36 @@ describe('an expanded order', () => {
     expect(requestsOf(sim, '/api/mes/Order', 'Delete')).toHaveLength(2)
   })
 
-  it('a close confirmed again, from the order expanded anew before the reply, sends no second Close', async () => {
-    const p = await ordersPage()
-    sim.failNext('/api/mes/Order', 'Close', '订单正在生产')
-    sim.holdReplies({ path: '/api/mes/Order', cmd: 'Close' })
-    for (let i = 0; i < 2; i++) {
+  // Each asked again from the order expanded anew, as the table collapses when one is confirmed.
+  it.each(
+    Object.entries({
+      Close: { closed: false, button: '关闭', fields: { snOrder: 15010, CloseMemo: '客户取消', isNormalClosed: false } },
+      Reopen: { closed: true, button: '重新开启', fields: { snOrder: 15010 } },
+    }),
+  )('a %s confirmed again before the reply sends no second; after the refusal the next goes', async (cmd, c) => {
+    const p = await ordersPage('/Page_Order', remembered({ includingClosed: true }), undefined, () =>
+      sim.update((s) => (s.Orders.find((o) => o.snOrder === 15010)!.isClosed = c.closed)),
+    )
+    const confirm = async () => {
       await expand(p, 'MO2027-1501')
       if ((await p.locator('.w-order-close-btn__btn').count()) === 0) await editOn(p)
-      await p.locator('.w-order-close-btn__btn', { hasText: '关闭' }).click()
+      await p.locator('.w-order-close-btn__btn', { hasText: c.button }).click()
       await p.locator('.w-order-close-btn__reason input').fill('客户取消')
       await p.locator('.w-order-close-btn__ok').click()
       await p.locator('.p-order-detail').waitFor({ state: 'detached' })
     }
+    sim.failNext('/api/mes/Order', cmd, '订单正在生产')
+    sim.holdReplies({ path: '/api/mes/Order', cmd })
+    for (let i = 0; i < 2; i++) await confirm()
     await p.waitForTimeout(300)
-    expect(requestsOf(sim, '/api/mes/Order', 'Close')).toEqual([{ snOrder: 15010, CloseMemo: '客户取消', isNormalClosed: false }])
+    expect(requestsOf(sim, '/api/mes/Order', cmd)).toEqual([c.fields])
     sim.releaseReplies()
     await notice(p, '订单正在生产').waitFor()
     await p.waitForTimeout(300)
     expect(await notice(p, '订单正在生产').count()).toBe(1)
+    await confirm()
+    await notice(p, c.closed ? '订单已重新开启' : '订单已关闭').waitFor()
+    expect(requestsOf(sim, '/api/mes/Order', cmd)).toEqual([c.fields, c.fields])
   })
 
   it('merges pushed orders, a new one on top', async () => {
