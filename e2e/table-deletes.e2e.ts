@@ -28,8 +28,6 @@ interface Host {
   fields: Record<string, unknown>
 }
 
-let folderTaps = 0
-
 const confirmOk = (p: Page) => p.locator('.w-menu-confirm__ok')
 
 /** The strip's delete of the row, expanded and in edit mode first where it is not (a sent delete may have collapsed it). */
@@ -98,8 +96,8 @@ const Hosts: Record<string, Host> = {
     route: '/Page_Debug',
     ask: async (p) => {
       const file = p.locator('.page-debug__folder .p-folder__name', { hasText: '说明.txt' })
-      // Each tap beside the last: its pop-up's anchor stays where the last one was.
-      const tap = () => file.click({ position: { x: 4 + (folderTaps++ % 10) * 3, y: 6 } })
+      // Every tap on the same spot, where the last pop-up's anchor stays.
+      const tap = () => file.click({ position: { x: 6, y: 6 } })
       await tap()
       // A tap while the last pop-up is still leaving only closes it.
       await p.waitForTimeout(300)

@@ -483,10 +483,10 @@ describe('pickers and prompts that hold work', () => {
     await p.locator('.w-menu-text__cancel').click()
     await input.waitFor({ state: 'detached' })
     expect(requestsOf(sim, '/api/ovix/File', 'Rename')).toEqual([])
-    // Beside the first tap's point, where the pop-ups hang.
-    await file.click({ position: { x: 4, y: 4 } })
+    // On the first tap's very point, where the pop-ups hang.
+    await file.click()
     await p.waitForTimeout(300)
-    if ((await p.locator('.p-folder__rename').count()) === 0) await file.click({ position: { x: 12, y: 6 } })
+    if ((await p.locator('.p-folder__rename').count()) === 0) await file.click()
     await p.locator('.p-folder__rename').click()
     await input.fill('新名')
     await p.locator('.w-menu-text__ok').click()
