@@ -33,6 +33,8 @@ export interface TableExposed {
 }
 
 export interface TableCore<T extends object> {
+  /** The host's rows that the table draws: its records, anything else in its list left out. */
+  drawn: { readonly value: readonly T[] }
   /** The host's slots that the toolkit's table draws. */
   passSlots: { readonly value: string[] }
   expandedRow: ShallowRef<T | null>
@@ -51,13 +53,15 @@ export function useTableCore<T extends object>(
 ): TableCore<T> {
   const slots = useSlots()
   const attrs = useAttrs()
+  // What the host lists that is no record is left out of the drawing, not thrown on.
+  const drawn = computed(() => RecordsOnly(rows()))
   const passSlots = computed(() => PassThroughSlots(slots, ownSlots))
   const expandedRow = shallowRef<T | null>(null) as ShallowRef<T | null>
 
   // Only while a row is expanded does a change of the list need looking at; the list is then walked
   // once, which costs far less than the rows it redraws.
   watch(
-    () => (expandedRow.value === null ? null : rows()),
+    () => (expandedRow.value === null ? null : drawn.value),
     (list) => {
       const current = expandedRow.value
       if (current === null || list === null) return
@@ -69,7 +73,7 @@ export function useTableCore<T extends object>(
     { deep: 1 },
   )
 
-  return { passSlots, expandedRow }
+  return { drawn, passSlots, expandedRow }
 }
 
 /**
