@@ -119,6 +119,8 @@ describe('opening the client and logging in', () => {
   it('before login, a typed page address leads to the login page; an unknown one shows 404', async () => {
     const p = await fresh('/Page_Rack')
     await p.waitForURL(/Page_Login/)
+    // The first run's reload for the front-end version would take the typed address with it.
+    await settleFirstRun(p)
     await p.evaluate(() => (location.hash = '#/no/such/page'))
     await p.getByText('Oops. Nothing here...').waitFor()
     await p.getByText('Go Home').click()
